@@ -27,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          setupFiles: ['dev/support/view_test_setup.ts'],
           include: [`src/${domTests}`, `dev/${domTests}`],
         },
       },
@@ -34,6 +35,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          setupFiles: ['dev/support/view_test_setup.ts'],
           include: [`src/${browserTests}`, `dev/${browserTests}`],
           browser: {
             enabled: true,

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { BinaryMessenger } from '../core/host_bridge/binary_messenger';
+import { NativeDelegatorApi } from '../core/host_bridge/native_delegator_api';
+import { NativeScreenApi } from '../core/host_bridge/native_screen_api';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {
@@ -10,9 +12,14 @@ export interface AppContainerOptions {
 /** The composition root: every long-lived object of one run of the component. */
 export interface AppContainer {
   readonly queryClient: QueryClient;
-  readonly messenger: BinaryMessenger;
+  readonly nativeScreenApi: NativeScreenApi;
+  readonly nativeDelegatorApi: NativeDelegatorApi;
 }
 
 export function createAppContainer({ messenger }: AppContainerOptions): AppContainer {
-  return { queryClient: createQueryClient(), messenger };
+  return {
+    queryClient: createQueryClient(),
+    nativeScreenApi: new NativeScreenApi(messenger),
+    nativeDelegatorApi: new NativeDelegatorApi(messenger),
+  };
 }

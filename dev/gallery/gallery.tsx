@@ -1,0 +1,39 @@
+import { createRoot } from 'react-dom/client';
+import { TranslationProvider } from '../../src/core/i18n/translation_provider';
+import { createAppContainer } from '../../src/provider/app_container';
+import { AppContainerScope } from '../../src/provider/app_container_context';
+import styles from './gallery.module.css';
+import { GalleryPanel } from './gallery_panel';
+import { gallerySections } from './gallery_sections';
+
+// The gallery has no host: every bridge call gets the absent reply.
+const container = createAppContainer({ messenger: { send: async () => null } });
+
+function Gallery() {
+  return (
+    <main className={styles.page}>
+      {gallerySections.map(({ title, brightnesses = ['light', 'dark'], render }) => (
+        <section key={title} className={styles.section}>
+          <h2 className={styles.title}>{title}</h2>
+          <div className={styles.pair}>
+            {brightnesses.map((brightness) => (
+              <GalleryPanel key={brightness} brightness={brightness}>
+                {render(brightness)}
+              </GalleryPanel>
+            ))}
+          </div>
+        </section>
+      ))}
+    </main>
+  );
+}
+
+const element = document.getElementById('root');
+if (!element) throw new Error('the gallery page lacks its #root element');
+createRoot(element).render(
+  <TranslationProvider>
+    <AppContainerScope container={container}>
+      <Gallery />
+    </AppContainerScope>
+  </TranslationProvider>,
+);

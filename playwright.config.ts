@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
+
+const port = 5179;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: true,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumExecutable(),
+      chromiumSandbox,
+      args: chromiumQuietArgs,
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx dev/start.ts',
+    env: { PORT: String(port), STORE_PORT: '4179', VIEWER_PORT: '4279' },
+    url: `http://127.0.0.1:${port}/dev/host/`,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+  },
+});

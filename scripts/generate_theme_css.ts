@@ -1,0 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { themeCss, themeCssPath } from './theme_css.ts';
+
+writeFileSync(themeCssPath, themeCss());
+console.log(`wrote ${themeCssPath.pathname}`);

@@ -1,0 +1,32 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Brightness } from './brightness';
+import { browserHistoryStack, type HistoryStack } from './history_stack';
+import { type ScreenSize, useScreenSize } from './screen_size';
+
+/** What a view may ask about its place: the theme's brightness, the screen, the history. */
+export interface ViewContext {
+  readonly brightness: Brightness;
+  readonly screenSize: ScreenSize;
+  readonly historyStack: HistoryStack;
+}
+
+const BrightnessContext = createContext<Brightness>('light');
+
+/** Sets the brightness of the theme in effect for every view below it. */
+export function BrightnessScope({
+  brightness,
+  children,
+}: {
+  brightness: Brightness;
+  children: ReactNode;
+}) {
+  return <BrightnessContext value={brightness}>{children}</BrightnessContext>;
+}
+
+export function useViewContext(): ViewContext {
+  return {
+    brightness: useContext(BrightnessContext),
+    screenSize: useScreenSize(),
+    historyStack: browserHistoryStack,
+  };
+}

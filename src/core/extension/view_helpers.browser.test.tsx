@@ -1,0 +1,71 @@
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { HistoryStack } from './history_stack';
+import { isDarkMode } from './is_dark_mode';
+import { isTablet } from './is_tablet';
+import { popOrClose } from './pop_or_close';
+import { BrightnessScope, useViewContext } from './view_context';
+
+describe('isTablet', () => {
+  afterEach(() => page.viewport(414, 896));
+
+  it.each([
+    [600, 960, false],
+    [601, 960, true],
+    [960, 600, false],
+    [960, 601, true],
+  ])('at %i × %i is %s', async (width, height, tablet) => {
+    await page.viewport(width, height);
+    const { result } = renderHook(() => useViewContext());
+    expect(isTablet(result.current)).toBe(tablet);
+  });
+});
+
+describe('isDarkMode', () => {
+  it('follows the brightness of the theme in effect', () => {
+    const { result } = renderHook(() => isDarkMode(useViewContext()), {
+      wrapper: ({ children }) => <BrightnessScope brightness="dark">{children}</BrightnessScope>,
+    });
+    expect(result.current).toBe(true);
+    expect(renderHook(() => isDarkMode(useViewContext())).result.current).toBe(false);
+  });
+});
+
+describe('popOrClose', () => {
+  const backOnce = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+
+  it('with nothing stacked, only asks the host to close', async () => {
+    const close = vi.fn(async () => {});
+    const history = new HistoryStack(window.history);
+    const { result } = renderHook(() => useViewContext());
+    const length = window.history.length;
+    popOrClose({ ...result.current, historyStack: history }, { close });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(window.history.length).toBe(length);
+    expect(history.depth).toBe(0);
+  });
+
+  it('with an entry stacked, goes back once and still asks the host to close', async () => {
+    const close = vi.fn(async () => {
+      throw new Error('the host refused');
+    });
+    const history = new HistoryStack(window.history);
+    history.push();
+    history.push();
+    expect(history.depth).toBe(2);
+    const { result } = renderHook(() => useViewContext());
+    const popped = backOnce();
+    popOrClose({ ...result.current, historyStack: history }, { close });
+    await popped;
+    expect(history.depth).toBe(1);
+    expect(close).toHaveBeenCalledTimes(1);
+    const last = backOnce();
+    history.pop();
+    await last;
+    expect(history.canPop()).toBe(false);
+  });
+});

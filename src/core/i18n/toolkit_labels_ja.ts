@@ -1,0 +1,12 @@
+/**
+ * The Japanese names of the standard controls that the component draws
+ * itself (a close icon, a spinner, a sheet), as a platform toolkit would
+ * give them; the app's own texts are in the text table.
+ */
+export const toolkitLabelsJa = {
+  close: '閉じる',
+  loading: '読み込み中',
+  dismiss: '閉じる',
+  licenses: 'ライセンス',
+  moreInfo: '詳細',
+} as const;

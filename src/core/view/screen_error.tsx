@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { textTheme } from '../extension/text_theme';
+import { t } from '../i18n/locale_settings';
+import { rippleHostClass, startRipple } from './ripple';
+import styles from './screen_error.module.css';
+
+/**
+ * The error view of a failed list or book, with a retry that asks its
+ * caller to compute the failed value again. Each distinct error is written
+ * to the debug log once, however often the view is drawn.
+ */
+export function ScreenError({
+  error,
+  stackTrace,
+  onRetry,
+}: {
+  error: unknown;
+  stackTrace: string | null;
+  onRetry: () => void;
+}) {
+  useEffect(() => {
+    console.debug('@@@screen_error', error, stackTrace);
+  }, [error, stackTrace]);
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.column}>
+        <p className={styles.message} style={textTheme.bodyMedium}>
+          {t.core.error}
+        </p>
+        <button
+          type="button"
+          className={`${styles.retry} ${rippleHostClass}`}
+          style={textTheme.labelLarge}
+          onPointerDown={startRipple}
+          onClick={onRetry}
+        >
+          {t.core.retry}
+        </button>
+      </div>
+    </div>
+  );
+}
