@@ -1,0 +1,26 @@
+import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../../core/extension/value_record';
+
+/** One content file of a book, in reading order. */
+export class TrialBookConfigurationPackContent extends valueRecord(
+  'TrialBookConfigurationPackContent',
+) {
+  constructor(
+    /** The file's name: its folder below the book's URL and its key among the pack's members. */
+    readonly file: string,
+    /** The extension of the file's page images, without the ".". */
+    readonly type: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackContent {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationPackContent(reader.text('file'), reader.text('type'));
+  }
+
+  toJson() {
+    return { file: this.file, type: this.type };
+  }
+}

@@ -1,0 +1,24 @@
+import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../../core/extension/value_record';
+import { TrialBookConfigurationPackFileLinkInfo } from './trial_book_configuration_pack_file_link_info';
+
+/** The pack member that describes one content file, keyed by the file's name. */
+export class TrialBookConfigurationPackContentInfo extends valueRecord(
+  'TrialBookConfigurationPackContentInfo',
+) {
+  constructor(readonly fileLinkInfo: TrialBookConfigurationPackFileLinkInfo) {
+    super();
+  }
+
+  static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackContentInfo {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationPackContentInfo(
+      reader.member('FileLinkInfo', TrialBookConfigurationPackFileLinkInfo.fromJson),
+    );
+  }
+
+  toJson() {
+    return { FileLinkInfo: this.fileLinkInfo.toJson() };
+  }
+}

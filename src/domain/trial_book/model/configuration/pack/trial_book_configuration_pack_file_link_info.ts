@@ -1,0 +1,35 @@
+import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../../core/extension/value_record';
+import { TrialBookConfigurationPackFileLinkInfoDetail } from './trial_book_configuration_pack_file_link_info_detail';
+
+/**
+ * A content file's pages. The document need not keep `pageCount` and the
+ * number of details equal, so both are kept as they came.
+ */
+export class TrialBookConfigurationPackFileLinkInfo extends valueRecord(
+  'TrialBookConfigurationPackFileLinkInfo',
+) {
+  constructor(
+    readonly pageCount: number,
+    /** Element i describes page i, counted from 0. */
+    readonly pageLinkInfoDetails: readonly TrialBookConfigurationPackFileLinkInfoDetail[],
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackFileLinkInfo {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationPackFileLinkInfo(
+      reader.integer('PageCount'),
+      reader.objectList('PageLinkInfoList', TrialBookConfigurationPackFileLinkInfoDetail.fromJson),
+    );
+  }
+
+  toJson() {
+    return {
+      PageCount: this.pageCount,
+      PageLinkInfoList: this.pageLinkInfoDetails.map((detail) => detail.toJson()),
+    };
+  }
+}

@@ -1,0 +1,26 @@
+import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../../core/extension/value_record';
+import { TrialBookConfigurationPackFileLinkInfoDetailPageSize } from './trial_book_configuration_pack_file_link_info_detail_page_size';
+
+export class TrialBookConfigurationPackFileLinkInfoDetailPage extends valueRecord(
+  'TrialBookConfigurationPackFileLinkInfoDetailPage',
+) {
+  constructor(readonly size: TrialBookConfigurationPackFileLinkInfoDetailPageSize) {
+    super();
+  }
+
+  static fromJson(
+    json: unknown,
+    path: JsonPath = [],
+  ): TrialBookConfigurationPackFileLinkInfoDetailPage {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationPackFileLinkInfoDetailPage(
+      reader.member('Size', TrialBookConfigurationPackFileLinkInfoDetailPageSize.fromJson),
+    );
+  }
+
+  toJson() {
+    return { Size: this.size.toJson() };
+  }
+}

@@ -1,0 +1,30 @@
+import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../../core/extension/value_record';
+
+/** A page image's size in the service's unit; only the ratio of the two matters. */
+export class TrialBookConfigurationPackFileLinkInfoDetailPageSize extends valueRecord(
+  'TrialBookConfigurationPackFileLinkInfoDetailPageSize',
+) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super();
+  }
+
+  static fromJson(
+    json: unknown,
+    path: JsonPath = [],
+  ): TrialBookConfigurationPackFileLinkInfoDetailPageSize {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationPackFileLinkInfoDetailPageSize(
+      reader.integer('Width'),
+      reader.integer('Height'),
+    );
+  }
+
+  toJson() {
+    return { Width: this.width, Height: this.height };
+  }
+}

@@ -1,0 +1,30 @@
+import type { JsonPath } from '../../../../core/extension/json_decoding_error';
+import { JsonObjectReader } from '../../../../core/extension/json_object_reader';
+import { valueRecord } from '../../../../core/extension/value_record';
+
+/**
+ * The signed-access parameters that every request for a book's files
+ * repeats. They are opaque here and kept in memory only.
+ */
+export class TrialBookConfigurationAuthInfo extends valueRecord('TrialBookConfigurationAuthInfo') {
+  constructor(
+    readonly policy: string,
+    readonly signature: string,
+    readonly keyPairId: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationAuthInfo {
+    const reader = JsonObjectReader.of(json, path);
+    return new TrialBookConfigurationAuthInfo(
+      reader.text('Policy'),
+      reader.text('Signature'),
+      reader.text('Key-Pair-Id'),
+    );
+  }
+
+  toJson() {
+    return { Policy: this.policy, Signature: this.signature, 'Key-Pair-Id': this.keyPairId };
+  }
+}
