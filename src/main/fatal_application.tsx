@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { textTheme } from '../core/extension/text_theme';
 import { t } from '../core/i18n/locale_settings';
 import { toolkitLabelsJa } from '../core/i18n/toolkit_labels_ja';
@@ -13,14 +14,18 @@ import { ThemedSurface } from './theme/themed_surface';
  * close the component. There is no way back to the app from here.
  */
 export function FatalApplication({
-  errorText: _errorText,
-  stackTrace: _stackTrace,
+  errorText,
+  stackTrace,
 }: {
   errorText: string;
   stackTrace: string | null;
 }) {
-  const { nativeScreenApi } = useAppContainer();
+  const { nativeScreenApi, crashLogger } = useAppContainer();
   useDocumentLanguage(useTranslationData().languageTag);
+  // Once per distinct error, however often the screen is drawn.
+  useEffect(() => {
+    crashLogger.log(errorText, stackTrace);
+  }, [crashLogger, errorText, stackTrace]);
   return (
     <ThemedSurface brightness="light">
       <div className={styles.page}>

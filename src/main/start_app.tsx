@@ -8,34 +8,42 @@ import { AppContainerScope } from '../provider/app_container_context';
 import { FatalApplication } from './fatal_application';
 
 /**
- * Shows `view` under a new composition root and the text holder. When a view
- * fails, React reports it here and the whole root is replaced by the fatal
- * screen under a fresh container; a later failure replaces that again.
+ * The page's one React root. Whatever it shows sits under a fresh
+ * composition root and the text holder. React reports a failed view to
+ * `fail`, which replaces everything with the fatal screen; a failure while
+ * that screen is shown replaces it again.
  */
-export function startApp(element: Element, messenger: BinaryMessenger, view: ReactNode): void {
-  let root: Root;
+export class AppRoot {
+  private root: Root | null = null;
 
-  const show = (content: ReactNode) => {
-    root = createRoot(element, { onUncaughtError: showFatal });
-    root.render(
+  constructor(
+    private readonly element: Element,
+    private readonly messenger: BinaryMessenger,
+  ) {}
+
+  show(view: ReactNode): void {
+    this.root?.unmount();
+    this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
+    this.root.render(
       <TranslationProvider>
-        <AppContainerScope container={createAppContainer({ messenger })}>
-          {content}
+        <AppContainerScope container={createAppContainer({ messenger: this.messenger })}>
+          {view}
         </AppContainerScope>
       </TranslationProvider>,
     );
-  };
+  }
 
-  function showFatal(error: unknown): void {
+  fail(error: unknown): void {
     const fatal = (
       <FatalApplication errorText={describeError(error)} stackTrace={stackTraceOf(error)} />
     );
-    // React is still inside its error reporting here: only schedule the new root.
-    setTimeout(() => {
-      root.unmount();
-      show(fatal);
-    });
+    // React may still be inside its error reporting: only schedule the new root.
+    setTimeout(() => this.show(fatal));
   }
+}
 
-  show(view);
+export function startApp(element: Element, messenger: BinaryMessenger, view: ReactNode): AppRoot {
+  const root = new AppRoot(element, messenger);
+  root.show(view);
+  return root;
 }

@@ -24,12 +24,12 @@ describe('ScreenError', () => {
     const { rerender } = renderView(view(first, 'trace one'));
     await expect.element(page.getByText('エラーが発生しました')).toBeVisible();
     for (let i = 0; i < 3; i++) rerender(view(first, 'trace one'));
-    expect(debug.mock.calls).toEqual([['@@@screen_error', first, 'trace one']]);
+    expect(debug.mock.calls).toEqual([['@@@screen_error', 'Error: first', 'trace one']]);
 
     rerender(view(second, 'trace one'));
     rerender(view(second, 'trace two'));
     rerender(view(second, 'trace two'));
-    expect(debug.mock.calls.map(([tag, error, trace]) => [tag, String(error), trace])).toEqual([
+    expect(debug.mock.calls).toEqual([
       ['@@@screen_error', 'Error: first', 'trace one'],
       ['@@@screen_error', 'Error: second', 'trace one'],
       ['@@@screen_error', 'Error: second', 'trace two'],

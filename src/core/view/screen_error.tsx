@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import { describeError } from '../extension/describe_error';
 import { textTheme } from '../extension/text_theme';
 import { t } from '../i18n/locale_settings';
+import { redactSignedParameters } from '../logging/redact_signed_parameters';
 import { rippleHostClass, startRipple } from './ripple';
 import styles from './screen_error.module.css';
 
@@ -19,7 +21,12 @@ export function ScreenError({
   onRetry: () => void;
 }) {
   useEffect(() => {
-    console.debug('@@@screen_error', error, stackTrace);
+    // As text, so that the signed access parameters of a failed request can be blanked.
+    console.debug(
+      '@@@screen_error',
+      redactSignedParameters(describeError(error)),
+      stackTrace === null ? null : redactSignedParameters(stackTrace),
+    );
   }, [error, stackTrace]);
 
   return (

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { HostFault, SimulatedHost } from '../../dev/host/simulated_host';
+import { simulatedHostMessenger } from '../../dev/host/simulated_host_messenger';
+import { emulateColorScheme } from '../../dev/support/emulate_color_scheme';
+import { testHost } from '../../dev/support/test_host';
+import { ThemeMode } from '../core/host_bridge/theme_mode';
+import { Application } from './application';
+import './global.css';
+import { type AppRoot, startApp } from './start_app';
+
+const themeChannel = 'corvanel.trialbook.NativeDelegatorApi.getThemeMode';
+let mounted: { root: AppRoot; element: HTMLElement } | null = null;
+
+let sentChannels: string[] = [];
+
+function start(host: SimulatedHost, view = <Application />) {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const messenger = simulatedHostMessenger(host);
+  sentChannels = [];
+  const root = startApp(
+    element,
+    {
+      send: (channel, message) => {
+        sentChannels.push(channel);
+        return messenger.send(channel, message);
+      },
+    },
+    view,
+  );
+  mounted = { root, element };
+  return element;
+}
+
+afterEach(async () => {
+  mounted?.root.show(null);
+  mounted?.element.remove();
+  mounted = null;
+  await emulateColorScheme('light');
+});
+
+const surface = (element: HTMLElement) => element.querySelector<HTMLElement>('[data-brightness]');
+const outline = (element: HTMLElement) =>
+  getComputedStyle(surface(element) as Element).getPropertyValue('--md-sys-color-outline');
+
+describe('Application theme', () => {
+  it.each<[string, Partial<SimulatedHost['settings']>, 'light' | 'dark', 'light' | 'dark']>([
+    ['the host answers light', { themeMode: ThemeMode.light }, 'dark', 'light'],
+    ['the host answers dark', { themeMode: ThemeMode.dark }, 'light', 'dark'],
+    ['the host answers system on a dark device', { themeMode: ThemeMode.system }, 'dark', 'dark'],
+    [
+      'the host answers system on a light device',
+      { themeMode: ThemeMode.system },
+      'light',
+      'light',
+    ],
+  ])('%s: %s device → %s theme', async (_, settings, device, expected) => {
+    await emulateColorScheme(device);
+    const element = start(testHost(settings));
+    await expect.poll(() => surface(element)?.dataset.brightness).toBe(expected);
+    await expect
+      .poll(() => outline(element))
+      .toBe(expected === 'dark' ? 'rgb(122, 122, 122)' : 'rgb(229, 227, 225)');
+  });
+
+  it.each<[string, HostFault]>([
+    ['no handler', { kind: 'noHandler' }],
+    ['an error reply', { kind: 'errorReply', code: 'busy', message: 'later', details: null }],
+    ['no answer', { kind: 'neverAnswers' }],
+  ])('follows the device when the host gives %s', async (_, fault) => {
+    await emulateColorScheme('dark');
+    const element = start(
+      testHost({ themeMode: ThemeMode.light, faults: { [themeChannel]: fault } }),
+    );
+    await expect.poll(() => surface(element)?.dataset.brightness).toBe('dark');
+    await emulateColorScheme('light');
+    await expect.poll(() => surface(element)?.dataset.brightness).toBe('light');
+  });
+
+  it('sets the page language to Japanese', async () => {
+    start(testHost());
+    await expect.poll(() => document.documentElement.lang).toBe('ja');
+  });
+});
+
+function Bomb({ message }: { message: string }): never {
+  throw new Error(message);
+}
+
+describe('fatal screen', () => {
+  const fatalText = '予期せぬエラーが発生しました\n一度画面を閉じて再度お試しください';
+  const crashLogs = (host: SimulatedHost) => host.received.filter((r) => r.kind === 'crashLog');
+
+  it('replaces a view that throws, reports it once, and closes on request without waiting', async () => {
+    const closeChannel = 'corvanel.trialbook.NativeScreenApi.close';
+    const host = testHost({ faults: { [closeChannel]: { kind: 'neverAnswers' } } });
+    const closeRequests = () => sentChannels.filter((channel) => channel === closeChannel).length;
+    const element = start(host, <Bomb message="render failed" />);
+    await expect.element(page.getByText('予期せぬエラーが発生しました')).toBeVisible();
+    expect(element.querySelector('p')?.textContent).toBe(fatalText);
+    expect(surface(element)?.dataset.brightness).toBe('light');
+
+    await expect.poll(() => crashLogs(host).length).toBe(1);
+    const [report] = crashLogs(host);
+    expect(report?.kind === 'crashLog' && report.message).toBe('Error: render failed');
+    expect(report?.kind === 'crashLog' && report.stackTrace?.lines[0]?.methodName).toBe('Bomb');
+
+    // The host never answers; every press still sends its request at once.
+    await userEvent.click(page.getByRole('button', { name: '閉じる' }));
+    expect(closeRequests()).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: '閉じる' }));
+    expect(closeRequests()).toBe(2);
+    expect(crashLogs(host)).toHaveLength(1);
+  });
+
+  it('shows the screen again for a second, different error, and reports both', async () => {
+    const host = testHost();
+    start(host, <Bomb message="first" />);
+    await expect.poll(() => crashLogs(host).length).toBe(1);
+    mounted?.root.fail(new Error('second'));
+    await expect.poll(() => crashLogs(host).length).toBe(2);
+    await expect.element(page.getByText('予期せぬエラーが発生しました')).toBeVisible();
+    expect(crashLogs(host).map((r) => r.kind === 'crashLog' && r.message)).toEqual([
+      'Error: first',
+      'Error: second',
+    ]);
+    // The text never shows the error itself.
+    expect(document.body.textContent).not.toContain('second');
+  });
+});
