@@ -1,0 +1,106 @@
+import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '../../src/core/host_bridge/log_event';
+import { NativeDelegatorApi } from '../../src/core/host_bridge/native_delegator_api';
+import { NativeScreenApi } from '../../src/core/host_bridge/native_screen_api';
+import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import {
+  type HostMessagingObject,
+  WebViewMessenger,
+} from '../../src/core/host_bridge/web_view_messenger';
+import { SimulatedHost } from './simulated_host';
+
+interface Example {
+  readonly title: string;
+  readonly call: (screen: NativeScreenApi, delegator: NativeDelegatorApi) => Promise<unknown>;
+}
+
+const examples: readonly Example[] = [
+  { title: 'NativeScreenApi.close() → [null]', call: (screen) => screen.close() },
+  {
+    title:
+      'NativeDelegatorApi.getNativeConfig() → [NativeConfig("https://store.example.com", null)]',
+    call: (_, api) => api.getNativeConfig(),
+  },
+  {
+    title: 'NativeDelegatorApi.fetchCorvanelCookie() → ["sid=42"]',
+    call: (_, api) => api.fetchCorvanelCookie(),
+  },
+  {
+    title: 'NativeDelegatorApi.getThemeMode() → [ThemeMode.dark]',
+    call: (_, api) => api.getThemeMode(),
+  },
+  {
+    title:
+      'NativeDelegatorApi.sendEventLog(LogEvent("store_click", {"uuid": "b1", "page": 2})) → [null]',
+    call: (_, api) =>
+      api.sendEventLog(
+        new LogEvent(
+          'store_click',
+          new Map<string, unknown>([
+            ['uuid', 'b1'],
+            ['page', 2],
+          ]),
+        ),
+      ),
+  },
+  {
+    title:
+      'NativeDelegatorApi.sendCrashLog("Error: boom", CrashStackTrace([CrashStackTraceLine("app.js", 7, "render")])) → [null]',
+    call: (_, api) =>
+      api.sendCrashLog(
+        'Error: boom',
+        new CrashStackTrace([new CrashStackTraceLine('app.js', 7, 'render')]),
+      ),
+  },
+];
+
+function hexLines(label: string, bytes: Uint8Array): string {
+  const lines: string[] = [];
+  for (let at = 0; at < bytes.length; at += 16) {
+    const row = Array.from(bytes.subarray(at, at + 16), (b) => b.toString(16).padStart(2, '0'));
+    lines.push(`${(at === 0 ? label : '').padEnd(8)}${row.join(' ')}`);
+  }
+  return lines.join('\n');
+}
+
+/**
+ * The request and reply frames of one call per channel, made by the real
+ * APIs over the WebView transport against the simulated host, as markdown.
+ * The host integration document quotes this text; its test keeps the two alike.
+ */
+export async function bridgeFrameExamples(): Promise<string> {
+  const host = new SimulatedHost({
+    themeMode: ThemeMode.dark,
+    cookie: 'sid=42',
+    corvanelBaseUrl: 'https://store.example.com',
+    trialBookConfigurationBaseUrl: null,
+    faults: {},
+  });
+  const exchanges: { request: Uint8Array; reply: Uint8Array }[] = [];
+  const listeners: ((event: { readonly data: unknown }) => void)[] = [];
+  const hostObject: HostMessagingObject = {
+    addEventListener: (_, listener) => listeners.push(listener),
+    postMessage: (data) => {
+      const request = new Uint8Array(data);
+      void host.answerFrame(request).then((reply) => {
+        if (reply === null) throw new Error('the simulated host refused a request frame');
+        exchanges.push({ request, reply });
+        for (const listener of listeners) listener({ data: reply.buffer });
+      });
+    },
+  };
+  const messenger = new WebViewMessenger(hostObject);
+  const screen = new NativeScreenApi(messenger);
+  const delegator = new NativeDelegatorApi(messenger);
+  const sections: string[] = [];
+  for (const example of examples) {
+    await example.call(screen, delegator);
+    const exchange = exchanges.at(-1);
+    if (exchange === undefined) throw new Error(`no frames for ${example.title}`);
+    sections.push(
+      `${example.title}\n\n\`\`\`text\n${hexLines('request', exchange.request)}\n${hexLines('reply', exchange.reply)}\n\`\`\``,
+    );
+  }
+  return sections.join('\n\n');
+}

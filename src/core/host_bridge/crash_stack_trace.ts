@@ -1,0 +1,9 @@
+import { valueRecord } from '../extension/value_record';
+import type { CrashStackTraceLine } from './crash_stack_trace_line';
+
+/** The frames of a crash log, innermost first. */
+export class CrashStackTrace extends valueRecord('CrashStackTrace') {
+  constructor(readonly lines: readonly (CrashStackTraceLine | null)[]) {
+    super();
+  }
+}

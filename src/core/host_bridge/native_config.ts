@@ -1,0 +1,11 @@
+import { valueRecord } from '../extension/value_record';
+
+/** The base URLs of the store API and the trial viewer API, as the host hands them over. */
+export class NativeConfig extends valueRecord('NativeConfig') {
+  constructor(
+    readonly corvanelBaseUrl: string | null,
+    readonly trialBookConfigurationBaseUrl: string | null,
+  ) {
+    super();
+  }
+}

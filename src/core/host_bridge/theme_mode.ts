@@ -1,0 +1,5 @@
+import { enumeration, type MemberOf } from '../extension/enumeration';
+
+/** The host's display mode; the index is what crosses the bridge. */
+export const ThemeMode = enumeration('ThemeMode', ['light', 'dark', 'system']);
+export type ThemeMode = MemberOf<typeof ThemeMode>;
