@@ -1,16 +1,20 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 
 const port = 5179;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
   reporter: 'list',
   use: {
-    ...devices['Pixel 7'],
+    // The simulator page holds the component in a phone-sized frame; the
+    // person's fingers are a touch screen.
+    viewport: { width: 1280, height: 960 },
+    hasTouch: true,
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {

@@ -5,4 +5,6 @@ import { startApp } from './start_app';
 
 const element = document.getElementById('root');
 if (!element) throw new Error('index.html lacks the #root element');
-startApp(element, webViewMessenger(), <Application />);
+
+/** The page's one root, over the page's one line to the host. */
+export const appRoot = startApp(element, webViewMessenger(), <Application />);

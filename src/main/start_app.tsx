@@ -18,7 +18,8 @@ export class AppRoot {
 
   constructor(
     private readonly element: Element,
-    private readonly messenger: BinaryMessenger,
+    /** The page's one line to the host, shared by every root it shows. */
+    readonly messenger: BinaryMessenger,
   ) {}
 
   show(view: ReactNode): void {

@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import { HostSimulatorPage } from './host_simulator_page';
+
+test.describe('the component over the host bridge', () => {
+  test('draws in the theme the host answers, and follows the device for system', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    const simulator = new HostSimulatorPage(page);
+    await simulator.open();
+    await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'light');
+
+    await simulator.answerThemeMode('dark');
+    await simulator.restartComponent();
+    await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'dark');
+
+    await simulator.answerThemeMode('system');
+    await simulator.restartComponent();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'dark');
+  });
+
+  test('still starts and follows the device when the host fails every channel', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const simulator = new HostSimulatorPage(page);
+    await simulator.open();
+    await simulator.answerThemeMode('light');
+    await simulator.setFault('NativeDelegatorApi.getThemeMode', 'error reply');
+    await simulator.setFault('NativeDelegatorApi.getNativeConfig', 'no handler');
+    await simulator.setFault('NativeDelegatorApi.fetchCorvanelCookie', 'never answers');
+    await simulator.setFault('NativeDelegatorApi.sendEventLog', 'no handler');
+    await simulator.restartComponent();
+    await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'dark');
+
+    await simulator.setFault('NativeDelegatorApi.getThemeMode', 'never answers');
+    await simulator.restartComponent();
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'light');
+  });
+
+  test('hands events to the host, decoded', async ({ page }) => {
+    const simulator = new HostSimulatorPage(page);
+    await simulator.open();
+    await page.getByRole('button', { name: 'Send an impression' }).click();
+    await expect(simulator.received('event')).toHaveCount(1);
+    await expect(simulator.received('event')).toContainText(
+      'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
+    );
+  });
+
+  test('replaces a failing view with the fatal screen, reports it once, and asks to close', async ({
+    page,
+  }) => {
+    const simulator = new HostSimulatorPage(page);
+    await simulator.open();
+    await page.getByRole('button', { name: 'Throw in a view' }).click();
+    await expect(simulator.component.getByText('予期せぬエラーが発生しました')).toBeVisible();
+    await expect(simulator.received('crash')).toHaveCount(1);
+    await expect(simulator.received('crash')).toContainText(
+      'Error: A view failed on purpose (host simulator probe)',
+    );
+    await expect(simulator.received('crash')).toContainText('methodName: ThrowingView');
+
+    await simulator.component.getByRole('button', { name: '閉じる' }).tap();
+    await expect(page.getByText('The component asked the host to close it.')).toBeVisible();
+    await expect(simulator.received('close')).toHaveCount(1);
+    await expect(simulator.received('crash')).toHaveCount(1);
+  });
+
+  test('never writes the session cookie into a debug line, an event or a crash log', async ({
+    page,
+  }) => {
+    const canary = 'cookie-canary-5f3a9';
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const simulator = new HostSimulatorPage(page);
+    await simulator.open();
+    await simulator.setCookie(`corvanel_session=${canary}`);
+    await simulator.restartComponent();
+    await page.getByRole('button', { name: 'Send an impression' }).click();
+    await page.getByRole('button', { name: 'Throw in a view' }).click();
+    await expect(simulator.received('crash')).toHaveCount(1);
+    const logged = await page.getByLabel('received from the component').innerText();
+    expect(lines.some((line) => line.startsWith('@@@'))).toBe(true);
+    expect([...lines, logged].join('\n')).not.toContain(canary);
+  });
+});
