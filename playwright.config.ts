@@ -25,7 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx dev/start.ts',
+    command: 'npm start',
     env: { PORT: String(port), STORE_PORT: '4179', VIEWER_PORT: '4279' },
     url: `http://127.0.0.1:${port}/dev/host/`,
     reuseExistingServer: false,
