@@ -7,6 +7,13 @@ export default defineConfig({
   base: './',
   build: {
     target: 'chrome111',
-    rollupOptions: { input: 'index.html' },
+    rolldownOptions: {
+      input: 'index.html',
+      output: {
+        // Third-party code in a chunk of its own, so that crash reports can
+        // fold its frames as the runtime's libraries.
+        advancedChunks: { groups: [{ name: 'vendor', test: /node_modules/ }] },
+      },
+    },
   },
 });

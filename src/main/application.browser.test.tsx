@@ -45,19 +45,14 @@ const outline = (element: HTMLElement) =>
   getComputedStyle(surface(element) as Element).getPropertyValue('--md-sys-color-outline');
 
 describe('Application theme', () => {
-  it.each<[string, Partial<SimulatedHost['settings']>, 'light' | 'dark', 'light' | 'dark']>([
-    ['the host answers light', { themeMode: ThemeMode.light }, 'dark', 'light'],
-    ['the host answers dark', { themeMode: ThemeMode.dark }, 'light', 'dark'],
-    ['the host answers system on a dark device', { themeMode: ThemeMode.system }, 'dark', 'dark'],
-    [
-      'the host answers system on a light device',
-      { themeMode: ThemeMode.system },
-      'light',
-      'light',
-    ],
-  ])('%s: %s device → %s theme', async (_, settings, device, expected) => {
+  it.each<[string, 'light' | 'dark', 'light' | 'dark', ThemeMode]>([
+    ['light', 'dark', 'light', ThemeMode.light],
+    ['dark', 'light', 'dark', ThemeMode.dark],
+    ['system', 'dark', 'dark', ThemeMode.system],
+    ['system', 'light', 'light', ThemeMode.system],
+  ])('host answers %s, device %s: draws %s', async (_, device, expected, themeMode) => {
     await emulateColorScheme(device);
-    const element = start(testHost(settings));
+    const element = start(testHost({ themeMode }));
     await expect.poll(() => surface(element)?.dataset.brightness).toBe(expected);
     await expect
       .poll(() => outline(element))
