@@ -1,0 +1,134 @@
+import ky, { type KyInstance, TimeoutError } from 'ky';
+import { redactSignedParameters } from '../logging/redact_signed_parameters';
+import type { ApiRequest } from './api_request';
+import { decodeResponseBody } from './decode_response_body';
+import { HttpBodyError } from './http_body_error';
+import { HttpResponse } from './http_response';
+import { HttpStatusError } from './http_status_error';
+import { HttpTimeoutError } from './http_timeout_error';
+import { HttpTransportError } from './http_transport_error';
+import type { QueryParameters } from './query_string';
+import { readBodyBytes } from './read_body_bytes';
+import { requestUrl } from './request_url';
+
+/** Runs before a request is sent and may change its headers. */
+export type RequestStep = (request: Request) => Promise<void>;
+
+export interface HttpClientOptions {
+  /** Runs before every request; when it fails, the request fails with its error, unsent. */
+  readonly requestStep?: RequestStep;
+  readonly credentials?: RequestCredentials;
+}
+
+/** Carries a request step's failure through ky, so that it comes out unchanged. */
+class RequestStepFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Sends requests and reads their answers: status 200 to 299 succeeds with the
+ * body decoded by content type, anything else fails with an {@link HttpStatusError}.
+ * Nothing is retried. A request fails with an {@link HttpTimeoutError} when
+ * its response has not begun within 10 s, or when its body stalls for more
+ * than 10 s; other network failures are {@link HttpTransportError}s. An abort
+ * through the caller's signal fails with the signal's own reason.
+ */
+export class HttpClient {
+  static readonly timeoutMs = 10_000;
+
+  readonly #ky: KyInstance;
+
+  constructor({ requestStep, credentials }: HttpClientOptions = {}) {
+    this.#ky = ky.create({
+      retry: 0,
+      timeout: HttpClient.timeoutMs,
+      throwHttpErrors: false,
+      ...(credentials === undefined ? {} : { credentials }),
+      hooks: { beforeRequest: requestStep === undefined ? [] : [stepHook(requestStep)] },
+    });
+  }
+
+  /** A declared API operation's request. */
+  async send(request: ApiRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.#exchange(request.method, requestUrl(request), signal);
+  }
+
+  /** A GET of an absolute http(s) URL with a query appended after "?" or "&". */
+  async get(url: string, query: QueryParameters, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.send({ method: 'GET', baseUrl: '', path: url, query }, signal);
+  }
+
+  async #exchange(method: string, url: string, signal?: AbortSignal): Promise<HttpResponse> {
+    const shownUrl = redactSignedParameters(url);
+    let response: Response;
+    try {
+      response = await this.#ky(url, { method, signal });
+    } catch (error) {
+      throw requestFailure(error, method, shownUrl, signal);
+    }
+    if (!response.ok) {
+      response.body?.cancel().catch(() => {});
+      throw new HttpStatusError(method, shownUrl, response);
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBodyBytes(
+        response.body,
+        HttpClient.timeoutMs,
+        () =>
+          new HttpTimeoutError(
+            method,
+            shownUrl,
+            `sent no part of its body for ${HttpClient.timeoutMs / 1000} s`,
+          ),
+      );
+    } catch (error) {
+      if (error instanceof HttpTimeoutError || signal?.aborted) throw error;
+      throw new HttpTransportError(method, shownUrl, `broke off its body: ${describe(error)}`, {
+        cause: error,
+      });
+    }
+    const data = decodeResponseBody(
+      bytes,
+      response.headers.get('content-type'),
+      (reason) => new HttpBodyError(method, shownUrl, reason),
+    );
+    return new HttpResponse(response.status, response.headers, data);
+  }
+}
+
+function stepHook(step: RequestStep) {
+  return async (request: Request) => {
+    try {
+      await step(request);
+    } catch (error) {
+      throw new RequestStepFailure(error);
+    }
+  };
+}
+
+function requestFailure(
+  error: unknown,
+  method: string,
+  shownUrl: string,
+  signal: AbortSignal | undefined,
+): unknown {
+  if (error instanceof RequestStepFailure) return error.error;
+  // ky's own message holds the full URL, signed parameters and all.
+  if (error instanceof TimeoutError) {
+    return new HttpTimeoutError(
+      method,
+      shownUrl,
+      `got no response within ${HttpClient.timeoutMs / 1000} s`,
+    );
+  }
+  if (signal?.aborted) return error;
+  return new HttpTransportError(method, shownUrl, `failed: ${describe(error)}`, { cause: error });
+}
+
+/** The error's message and that of its cause: "fetch failed (connect ECONNREFUSED ...)". */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.message}${cause}`;
+}
