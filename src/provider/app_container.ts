@@ -1,9 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { corvanelSessionStep } from '../core/api/corvanel_session_step';
+import { HttpClient } from '../core/api/http_client';
+import { TrialBookConfigurationPackApiClient } from '../core/api/trial_book_configuration_pack_api_client';
 import type { BinaryMessenger } from '../core/host_bridge/binary_messenger';
 import { NativeDelegatorApi } from '../core/host_bridge/native_delegator_api';
 import { NativeScreenApi } from '../core/host_bridge/native_screen_api';
 import { CrashLogger } from '../core/logging/crash_logger';
 import { EventLogger } from '../core/logging/event_logger';
+import { TrialBookConfigurationService } from '../domain/trial_book/service/trial_book_configuration_service';
+import { TrialBookDataService } from '../domain/trial_book/service/trial_book_data_service';
+import { awaitConfig } from './core/config_provider';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {
@@ -18,15 +24,37 @@ export interface AppContainer {
   readonly nativeDelegatorApi: NativeDelegatorApi;
   readonly eventLogger: EventLogger;
   readonly crashLogger: CrashLogger;
+  /** For the trial viewer service and its signed content folders: no store cookie. */
+  readonly httpClient: HttpClient;
+  /** For the store API: carries the store session, asked of the host before every request. */
+  readonly httpClientWithCorvanelSession: HttpClient;
+  readonly trialBookConfigurationService: TrialBookConfigurationService;
+  readonly trialBookDataService: TrialBookDataService;
 }
 
 export function createAppContainer({ messenger }: AppContainerOptions): AppContainer {
   const nativeDelegatorApi = new NativeDelegatorApi(messenger);
-  return {
+  const httpClient = new HttpClient();
+  const trialBookConfigurationService = new TrialBookConfigurationService(
+    new TrialBookConfigurationPackApiClient(httpClient),
+  );
+  const container: AppContainer = {
     queryClient: createQueryClient(),
     nativeScreenApi: new NativeScreenApi(messenger),
     nativeDelegatorApi,
     eventLogger: new EventLogger(nativeDelegatorApi),
     crashLogger: new CrashLogger(nativeDelegatorApi),
+    httpClient,
+    httpClientWithCorvanelSession: new HttpClient({
+      // The session cookie lives in the host's cookie store, which the browser sends with credentials.
+      credentials: 'include',
+      requestStep: corvanelSessionStep(
+        () => awaitConfig(container),
+        () => nativeDelegatorApi.fetchCorvanelCookie(),
+      ),
+    }),
+    trialBookConfigurationService,
+    trialBookDataService: new TrialBookDataService(trialBookConfigurationService),
   };
+  return container;
 }

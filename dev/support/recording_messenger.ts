@@ -1,0 +1,21 @@
+import type { BinaryMessenger } from '../../src/core/host_bridge/binary_messenger';
+import type { SimulatedHost } from '../host/simulated_host';
+import { simulatedHostMessenger } from '../host/simulated_host_messenger';
+
+/** The bridge into a simulated host that keeps the name of every channel called, in order. */
+export function recordingMessenger(host: SimulatedHost): {
+  messenger: BinaryMessenger;
+  calls: string[];
+} {
+  const calls: string[] = [];
+  const inner = simulatedHostMessenger(host);
+  return {
+    calls,
+    messenger: {
+      send: (channel, message) => {
+        calls.push(channel.split('.').at(-1) ?? channel);
+        return inner.send(channel, message);
+      },
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { TrialBookExploreItem } from '../../domain/trial_book_explore/trial_book_explore_item';
+import type { HttpMethod } from './api_request';
+import type { HttpClient } from './http_client';
+import type { HttpResponse } from './http_response';
+import { productPathSegment } from './product_path_segment';
+import type { QueryParameters } from './query_string';
+
+const apiRoot = '/f/api/trial_book_explore/v1';
+
+/**
+ * The store's trial-book explore API: the explore list, recommendations and
+ * the user's check mark. Sent through the session client, which adds the
+ * store cookie; statuses are not interpreted here.
+ */
+export class CorvanelApiClient {
+  constructor(
+    private readonly httpClient: HttpClient,
+    readonly baseUrl: string,
+  ) {}
+
+  /** `tags` null sends no `tags` parameter at all. */
+  async getTrialBookExploreItems(
+    categoryIds: string,
+    tags: string | null,
+    signal?: AbortSignal,
+  ): Promise<readonly TrialBookExploreItem[]> {
+    const query = new Map([
+      ['category_ids', categoryIds],
+      ['tags', tags],
+    ]);
+    const response = await this.send('GET', `${apiRoot}/product_uuids/`, signal, query);
+    return TrialBookExploreItem.listFromJson(response.requiredData());
+  }
+
+  async getRecommendedTrialBookExploreItems(
+    productUuid: string,
+    signal?: AbortSignal,
+  ): Promise<readonly TrialBookExploreItem[]> {
+    const response = await this.send('GET', productPath(productUuid, 'recommend'), signal);
+    return TrialBookExploreItem.listFromJson(response.requiredData());
+  }
+
+  /** Succeeds when the book is checked; the store answers 404 when it is not. */
+  async getCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
+    await this.send('GET', productPath(productUuid, 'check'), signal);
+  }
+
+  async postCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
+    await this.send('POST', productPath(productUuid, 'check'), signal);
+  }
+
+  async deleteCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
+    await this.send('DELETE', productPath(productUuid, 'check'), signal);
+  }
+
+  private send(
+    method: HttpMethod,
+    path: string,
+    signal: AbortSignal | undefined,
+    query: QueryParameters = new Map(),
+  ): Promise<HttpResponse> {
+    return this.httpClient.send({ method, baseUrl: this.baseUrl, path, query }, signal);
+  }
+}
+
+function productPath(productUuid: string, endpoint: 'recommend' | 'check'): string {
+  return `${apiRoot}/products/${productPathSegment(productUuid)}/${endpoint}/`;
+}
