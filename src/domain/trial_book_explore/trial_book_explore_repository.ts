@@ -1,0 +1,26 @@
+import type { CorvanelApiClient } from '../../core/api/corvanel_api_client';
+import type { Category } from '../category/category';
+import type { CategoryTag } from '../category/category_tag';
+import type { TrialBookExploreItem } from './trial_book_explore_item';
+
+/** The explore feed's books for a filter, and the recommendations for one book. */
+export class TrialBookExploreRepository {
+  constructor(private readonly corvanelApiClient: CorvanelApiClient) {}
+
+  /** No tags sends no `tags` parameter; tags go as their ids joined by ",", in list order. */
+  findAll(
+    category: Category,
+    categoryTags: readonly CategoryTag[],
+    signal?: AbortSignal,
+  ): Promise<readonly TrialBookExploreItem[]> {
+    const tags = categoryTags.length === 0 ? null : categoryTags.map((tag) => tag.id).join(',');
+    return this.corvanelApiClient.getTrialBookExploreItems(category.id, tags, signal);
+  }
+
+  getRecommends(
+    productUuid: string,
+    signal?: AbortSignal,
+  ): Promise<readonly TrialBookExploreItem[]> {
+    return this.corvanelApiClient.getRecommendedTrialBookExploreItems(productUuid, signal);
+  }
+}
