@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
+import {
+  bookTagIds,
+  catalogue,
+  findBook,
+  recommendationsFor,
+} from '../../../dev/services/catalogue';
+import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { testHost } from '../../../dev/support/test_host';
+import { watchQuery } from '../../../dev/support/watch_query';
+import { Category } from '../../domain/category/category';
+import { CategoryTag } from '../../domain/category/category_tag';
+import { createAppContainer } from '../app_container';
+import { recommendedTrialBookExploreItemsProvider } from './recommended_trial_book_explore_items_provider';
+import { trialBookExploreUuidsProvider } from './trial_book_explore_uuids_provider';
+
+let services: LocalServices;
+beforeAll(async () => {
+  services = await startLocalServices({ allowedOrigins: [] });
+});
+afterAll(() => services.close());
+beforeEach(() => {
+  services.requests.length = 0;
+});
+
+function storeContainer() {
+  return createAppContainer({
+    messenger: simulatedHostMessenger(
+      testHost({ corvanelBaseUrl: services.storeUrl, cookie: 'corvanel_session=explore' }),
+    ),
+  });
+}
+
+const storeQueries = () => services.requests.map((request) => request.query);
+
+describe('trialBookExploreUuidsProvider', () => {
+  it.each<[string, () => CategoryTag[], string]>([
+    ['no tag', () => [], 'category_ids=2'],
+    ['one tag', () => [CategoryTag.jyosei], 'category_ids=2&tags=1493'],
+    ['two tags', () => [CategoryTag.jyosei, CategoryTag.horror], 'category_ids=2&tags=1493%2C79'],
+    [
+      'two tags no book has',
+      () => [CategoryTag.shounen, CategoryTag.horror],
+      'category_ids=2&tags=1490%2C79',
+    ],
+  ])('lists the UUIDs for %s in the store’s order', async (_, tags, query) => {
+    const categoryTags = tags();
+    const container = storeContainer();
+    const watcher = watchQuery(
+      container.queryClient,
+      trialBookExploreUuidsProvider(container, { category: Category.manga, categoryTags }),
+    );
+    const { data } = await watcher.settled();
+    watcher.leave();
+    const tagIds = categoryTags.map((tag) => tag.id);
+    const expected = catalogue
+      .filter((book) => tagIds.every((id) => bookTagIds(book).includes(id)))
+      .map((book) => book.uuid);
+    expect(data).toEqual(expected);
+    expect(storeQueries()).toEqual([query]);
+  });
+
+  it('shares one request between equal filters and asks again once they have all left', async () => {
+    const container = storeContainer();
+    const filter = () => ({
+      category: Category.manga,
+      categoryTags: [CategoryTag.seinen, CategoryTag.mistery],
+    });
+    const first = watchQuery(
+      container.queryClient,
+      trialBookExploreUuidsProvider(container, filter()),
+    );
+    const second = watchQuery(
+      container.queryClient,
+      trialBookExploreUuidsProvider(container, filter()),
+    );
+    await Promise.all([first.settled(), second.settled()]);
+    expect(storeQueries()).toHaveLength(1);
+    first.leave();
+    second.leave();
+    await vi.waitFor(() => expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1));
+    const again = watchQuery(
+      container.queryClient,
+      trialBookExploreUuidsProvider(container, filter()),
+    );
+    await again.settled();
+    again.leave();
+    expect(storeQueries()).toHaveLength(2);
+  });
+});
+
+describe('recommendedTrialBookExploreItemsProvider', () => {
+  it('lists the recommended books, asked once while watched and again after', async () => {
+    const [book] = catalogue;
+    if (book === undefined) throw new Error('the catalogue is empty');
+    const container = storeContainer();
+    const options = () => recommendedTrialBookExploreItemsProvider(container, book.uuid);
+    const lastPage = watchQuery(container.queryClient, options());
+    const modal = watchQuery(container.queryClient, options());
+    const { data } = await lastPage.settled();
+    expect(data?.map((item) => item.uuid)).toEqual(
+      recommendationsFor(book).map((recommended) => recommended.uuid),
+    );
+    expect(data?.map((item) => item.title)).toEqual(
+      data?.map((item) => findBook(item.uuid)?.title),
+    );
+    await modal.settled();
+    lastPage.leave();
+    modal.leave();
+    await vi.waitFor(() => expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1));
+    const again = watchQuery(container.queryClient, options());
+    await again.settled();
+    again.leave();
+    expect(services.requests.map((request) => request.path)).toEqual([
+      `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`,
+      `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`,
+    ]);
+  });
+});
