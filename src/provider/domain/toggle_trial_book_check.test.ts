@@ -14,9 +14,10 @@ import { createAppContainer } from '../app_container';
 import { isTrialBookCheckedProvider } from './is_trial_book_checked_provider';
 import { toggleTrialBookCheck } from './toggle_trial_book_check';
 
-const [book] = catalogue;
-if (book === undefined) throw new Error('the catalogue is empty');
-const checkPath = `/f/api/trial_book_explore/v1/products/${book.uuid}/check/`;
+const book = catalogue.find((entry) => entry.cty === 1);
+if (book === undefined) throw new Error('the catalogue has no readable book');
+const { uuid } = book;
+const checkPath = `/f/api/trial_book_explore/v1/products/${uuid}/check/`;
 
 let services: LocalServices;
 beforeAll(async () => {
@@ -38,11 +39,8 @@ function watchBook(settings: Partial<SimulatedHostSettings> = {}) {
       testHost({ corvanelBaseUrl: services.storeUrl, cookie, ...settings }),
     ),
   });
-  const watcher = watchQuery(
-    container.queryClient,
-    isTrialBookCheckedProvider(container, book.uuid),
-  );
-  return { container, watcher, cookie, toggle: () => toggleTrialBookCheck(container, book.uuid) };
+  const watcher = watchQuery(container.queryClient, isTrialBookCheckedProvider(container, uuid));
+  return { container, watcher, cookie, toggle: () => toggleTrialBookCheck(container, uuid) };
 }
 
 const sent = () => services.requests.map((request) => request.method);
