@@ -7,9 +7,12 @@ import {
 } from '@tanstack/react-query';
 import { vi } from 'vitest';
 
+/** Beyond the HTTP clients' 10 s time-out. */
+const settleTimeout = { timeout: 12_000, interval: 10 };
+
 export interface QueryWatcher<T> {
   current(): QueryObserverResult<T, Error>;
-  /** Waits until the query has a result and no fetch is running. */
+  /** Waits until the query has a result and no fetch is running; long enough for a time-out. */
   settled(): Promise<QueryObserverResult<T, Error>>;
   /** Stops watching, as a view does when it goes away. */
   leave(): void;
@@ -29,7 +32,7 @@ export function watchQuery<T, K extends QueryKey>(
         const result = observer.getCurrentResult();
         if (result.isPending || result.isFetching) throw new Error('still loading');
         return result;
-      }),
+      }, settleTimeout),
     leave,
   };
 }

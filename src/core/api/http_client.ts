@@ -70,30 +70,35 @@ export class HttpClient {
       response.body?.cancel().catch(() => {});
       throw new HttpStatusError(method, shownUrl, response);
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = await readBodyBytes(
-        response.body,
-        HttpClient.timeoutMs,
-        () =>
-          new HttpTimeoutError(
-            method,
-            shownUrl,
-            `sent no part of its body for ${HttpClient.timeoutMs / 1000} s`,
-          ),
-      );
-    } catch (error) {
-      if (error instanceof HttpTimeoutError || signal?.aborted) throw error;
-      throw new HttpTransportError(method, shownUrl, `broke off its body: ${describe(error)}`, {
-        cause: error,
-      });
-    }
+    const bytes = await bodyOf(response, method, shownUrl, signal);
     const data = decodeResponseBody(
       bytes,
       response.headers.get('content-type'),
       (reason) => new HttpBodyError(method, shownUrl, reason),
     );
     return new HttpResponse(response.status, response.headers, data);
+  }
+}
+
+/** The whole body; a body that stalls times out, one that breaks off is a transport failure. */
+async function bodyOf(
+  response: Response,
+  method: string,
+  shownUrl: string,
+  signal: AbortSignal | undefined,
+): Promise<Uint8Array> {
+  const seconds = HttpClient.timeoutMs / 1000;
+  try {
+    return await readBodyBytes(
+      response.body,
+      HttpClient.timeoutMs,
+      () => new HttpTimeoutError(method, shownUrl, `sent no part of its body for ${seconds} s`),
+    );
+  } catch (error) {
+    if (error instanceof HttpTimeoutError || signal?.aborted) throw error;
+    throw new HttpTransportError(method, shownUrl, `broke off its body: ${describe(error)}`, {
+      cause: error,
+    });
   }
 }
 

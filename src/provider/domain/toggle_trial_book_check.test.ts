@@ -7,6 +7,7 @@ import { startLoopbackServer } from '../../../dev/support/loopback_server';
 import { testHost } from '../../../dev/support/test_host';
 import { watchQuery } from '../../../dev/support/watch_query';
 import type { HttpStatusError } from '../../core/api/http_status_error';
+import { HttpTimeoutError } from '../../core/api/http_timeout_error';
 import { HttpTransportError } from '../../core/api/http_transport_error';
 import { bridgeChannelName } from '../../core/host_bridge/bridge_channel_name';
 import { BridgeError } from '../../core/host_bridge/bridge_error';
@@ -90,6 +91,15 @@ describe('isTrialBookCheckedProvider', () => {
       expect(data).toBeUndefined();
     },
   );
+
+  it('holds an error when the store never answers', { timeout: 15_000 }, async () => {
+    storeFault('GET', { kind: 'hang' });
+    const { watcher, toggle } = watchBook();
+    expect((await watcher.settled()).error).toBeInstanceOf(HttpTimeoutError);
+    expect((await toggle()).status).toBe('error');
+    watcher.leave();
+    expect(sent()).toEqual(['GET']);
+  });
 
   it('holds an error when the store cannot be reached', async () => {
     const closed = await startLoopbackServer(() => {});
