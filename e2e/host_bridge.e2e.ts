@@ -80,6 +80,8 @@ test.describe('the component over the host bridge', () => {
     await simulator.setCookie(`corvanel_session=${canary}`);
     await simulator.restartComponent();
     await page.getByRole('button', { name: 'Send an impression' }).click();
+    // A store request asks the host for the cookie.
+    expect(await simulator.loadFirstBook()).toMatch(/books;/);
     await page.getByRole('button', { name: 'Throw in a view' }).click();
     await expect(simulator.received('crash')).toHaveCount(1);
     const logged = await page.getByLabel('received from the component').innerText();

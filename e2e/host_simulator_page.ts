@@ -12,12 +12,20 @@ export class HostSimulatorPage {
     await this.page.goto('/dev/host/');
     await this.page.evaluate(() => localStorage.clear());
     await this.page.reload();
-    await expect(this.component.locator('#root')).toBeAttached();
+    await this.componentStarted();
   }
 
   async restartComponent(): Promise<void> {
+    const frame = this.page.locator('iframe[title="component"]');
+    const run = Number(await frame.getAttribute('data-run'));
     await this.page.getByRole('button', { name: 'Restart component' }).click();
-    await expect(this.component.locator('#root')).toBeAttached();
+    await expect(frame).toHaveAttribute('data-run', String(run + 1));
+    await this.componentStarted();
+  }
+
+  /** The component has drawn its root view, so its probes are in place. */
+  private async componentStarted(): Promise<void> {
+    await expect(this.component.locator('[data-brightness]')).toBeAttached();
   }
 
   async answerThemeMode(mode: 'light' | 'dark' | 'system'): Promise<void> {
@@ -30,6 +38,14 @@ export class HostSimulatorPage {
 
   async setFault(shortChannel: string, kind: string): Promise<void> {
     await this.page.getByLabel(shortChannel, { exact: true }).selectOption({ label: kind });
+  }
+
+  /** Runs the probe that loads the explore list and its first book; answers its outcome. */
+  async loadFirstBook(): Promise<string> {
+    const outcome = this.page.getByLabel('probe outcome');
+    await this.page.getByRole('button', { name: 'Load the first book' }).click();
+    await expect(outcome).not.toHaveText(/^(loading…)?$/);
+    return outcome.innerText();
   }
 
   /** The brightness the component draws in. */

@@ -52,6 +52,7 @@ function HostSimulator() {
   const [log, setLog] = useState<LoggedRecord[]>([]);
   const [closed, setClosed] = useState(false);
   const [run, setRun] = useState(0);
+  const [probeOutcome, setProbeOutcome] = useState('');
   const previousCookie = useRef('');
 
   // The frame's web-message shim finds this endpoint on its parent.
@@ -86,7 +87,13 @@ function HostSimulator() {
   return (
     <main className={styles.page}>
       <div className={styles.phone}>
-        <iframe key={run} className={styles.frame} title="component" src={componentUrl} />
+        <iframe
+          key={run}
+          data-run={run}
+          className={styles.frame}
+          title="component"
+          src={componentUrl}
+        />
         {closed && (
           <div className={styles.closed} role="status">
             <strong>The component asked the host to close it.</strong>
@@ -177,7 +184,17 @@ function HostSimulator() {
             <button type="button" onClick={() => componentProbe()?.sendImpression()}>
               Send an impression
             </button>
+            <button
+              type="button"
+              onClick={() => {
+                setProbeOutcome('loading…');
+                componentProbe()?.loadFirstBook().then(setProbeOutcome);
+              }}
+            >
+              Load the first book
+            </button>
           </div>
+          <output aria-label="probe outcome">{probeOutcome}</output>
         </section>
         <section className={styles.panel}>
           <h2>Received ({log.length})</h2>
