@@ -29,6 +29,3 @@ export const ColorTheme = {
     ) as ColorTheme;
   },
 };
-
-/** The brand blue of the check button and the themes' seed, in both brightnesses. */
-export const brandColor = 0xff1484d6;

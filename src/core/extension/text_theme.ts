@@ -21,5 +21,3 @@ export const textTheme = {
   bodyLarge: style(16, 24, 400, 0.5),
   bodyMedium: style(14, 20, 400, 0.25),
 } as const satisfies Record<string, CSSProperties>;
-
-export type TextTheme = typeof textTheme;

@@ -6,7 +6,4 @@
 export const toolkitLabelsJa = {
   close: '閉じる',
   loading: '読み込み中',
-  dismiss: '閉じる',
-  licenses: 'ライセンス',
-  moreInfo: '詳細',
 } as const;
