@@ -33,6 +33,20 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found up front, so that Vite never reloads a test page to add one mid-run.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-dev-runtime',
+            'react-dom/client',
+            '@testing-library/react',
+            '@tanstack/react-query',
+            'wouter',
+            'wouter/use-hash-location',
+            'error-stack-parser',
+            'ky',
+          ],
+        },
         test: {
           name: 'browser',
           setupFiles: ['dev/support/view_test_setup.ts'],
