@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimulatedHostSettings } from '../../../dev/host/simulated_host';
 import { catalogue } from '../../../dev/services/catalogue';
-import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
 import { recordingMessenger } from '../../../dev/support/recording_messenger';
 import { testHost } from '../../../dev/support/test_host';
 import { TrialBookExploreItem } from '../../domain/trial_book_explore/trial_book_explore_item';
@@ -21,18 +21,10 @@ const cookie = 'corvanel_session=canary-cookie; theme=dark';
 const [book, otherBook] = catalogue;
 if (book === undefined || otherBook === undefined) throw new Error('the catalogue is empty');
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ allowedOrigins: [] });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  services.faults.clear();
-  services.requests.length = 0;
-});
+const services = localServicesForTests();
 
 function storeClient(settings: Partial<SimulatedHostSettings> = {}) {
-  const host = testHost({ cookie, corvanelBaseUrl: services.storeUrl, ...settings });
+  const host = testHost({ cookie, corvanelBaseUrl: services().storeUrl, ...settings });
   const { messenger, calls } = recordingMessenger(host);
   const container = createAppContainer({ messenger });
   return { host, calls, client: () => corvanelApiClientProvider(container) };
@@ -40,8 +32,8 @@ function storeClient(settings: Partial<SimulatedHostSettings> = {}) {
 
 /** The header names this runtime's fetch sends by itself for a method. */
 async function runtimeHeaderNames(method: string): Promise<string[]> {
-  await fetch(`${services.storeUrl}/baseline`, { method });
-  const baseline = services.requests.pop();
+  await fetch(`${services().storeUrl}/baseline`, { method });
+  const baseline = services().requests.pop();
   return Object.keys(baseline?.headers ?? {}).sort();
 }
 
@@ -95,8 +87,8 @@ describe('the store API operations on the wire', () => {
       const expectedHeaders = [...(await runtimeHeaderNames(method)), 'cookie'].sort();
       const { client } = storeClient();
       await operation(await client());
-      expect(services.requests).toHaveLength(1);
-      const [sent] = services.requests;
+      expect(services().requests).toHaveLength(1);
+      const [sent] = services().requests;
       expect(sent).toMatchObject({ service: 'store', method, path, query });
       expect(sent?.headers.cookie).toBe(cookie);
       expect(Object.keys(sent?.headers ?? {}).sort()).toEqual(expectedHeaders);
@@ -111,7 +103,7 @@ describe('the store API operations on the wire', () => {
       new TrialBookExploreItem(
         book.uuid,
         book.title,
-        `${services.storeUrl}/thumbnails/${book.uuid}.png`,
+        `${services().storeUrl}/thumbnails/${book.uuid}.png`,
       ),
     );
     expect(await client.getTrialBookExploreItems('2', '999999')).toEqual([]);
@@ -135,7 +127,7 @@ describe('the store API operations on the wire', () => {
       /^JSON document: expected an array, got a string$/,
     ],
   ])('fails a list answered with %s', async (_, fault, type, message) => {
-    services.faults.add({ service: 'store', path: `${api}/product_uuids/`, fault });
+    services().faults.add({ service: 'store', path: `${api}/product_uuids/`, fault });
     const client = await storeClient().client();
     const error = await client
       .getTrialBookExploreItems('2', null)
@@ -154,7 +146,7 @@ describe('the product UUID in a path', () => {
   ])('travels as one segment: %j', async (uuid, segment) => {
     const client = await storeClient().client();
     await client.getCheck(uuid).catch(() => {});
-    expect(services.requests.map((request) => request.path)).toEqual([
+    expect(services().requests.map((request) => request.path)).toEqual([
       `${api}/products/${segment}/check/`,
     ]);
   });
@@ -171,7 +163,7 @@ describe('the product UUID in a path', () => {
       ]) {
         await expect(operation()).rejects.toThrow(RangeError);
       }
-      expect(services.requests).toEqual([]);
+      expect(services().requests).toEqual([]);
     },
   );
 });
@@ -181,7 +173,7 @@ describe('the session cookie', () => {
     const client = await storeClient({ cookie: '' }).client();
     const error = await client.getCheck(book.uuid).catch((caught: unknown) => caught);
     expect((error as HttpStatusError).status).toBe(401);
-    expect(services.requests[0]?.headers).not.toHaveProperty('cookie');
+    expect(services().requests[0]?.headers).not.toHaveProperty('cookie');
   });
 
   it('is asked of the host for every request, also for two at once', async () => {
@@ -196,7 +188,7 @@ describe('the session cookie', () => {
       'fetchCorvanelCookie',
       'fetchCorvanelCookie',
     ]);
-    expect(services.requests.map((request) => request.headers.cookie)).toEqual([
+    expect(services().requests.map((request) => request.headers.cookie)).toEqual([
       cookie,
       cookie,
       'corvanel_session=renewed',
@@ -217,7 +209,7 @@ describe('the session cookie', () => {
     const error = await (await client()).postCheck(book.uuid).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(BridgeError);
     expect((error as BridgeError).code).toBe('no-session');
-    expect(services.requests).toEqual([]);
+    expect(services().requests).toEqual([]);
   });
 });
 
@@ -233,7 +225,7 @@ describe('the store base URL', () => {
     await expect(client.getTrialBookExploreItems('2', null)).rejects.toThrow(
       InvalidRequestUrlError,
     );
-    expect(services.requests).toEqual([]);
+    expect(services().requests).toEqual([]);
   });
 
   it.each<[string, string]>([
@@ -242,9 +234,9 @@ describe('the store base URL', () => {
     ['/', ''],
   ])('keeps a path of its own (%j) and joins it with one "/"', async (basePath, kept) => {
     const client = await storeClient({
-      corvanelBaseUrl: `${services.storeUrl}${basePath}`,
+      corvanelBaseUrl: `${services().storeUrl}${basePath}`,
     }).client();
     await client.getCheck(book.uuid).catch(() => {});
-    expect(services.requests[0]?.path).toBe(`${kept}${api}/products/${book.uuid}/check/`);
+    expect(services().requests[0]?.path).toBe(`${kept}${api}/products/${book.uuid}/check/`);
   });
 });

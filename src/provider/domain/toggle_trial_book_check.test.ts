@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SimulatedHostSettings } from '../../../dev/host/simulated_host';
 import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
 import { catalogue } from '../../../dev/services/catalogue';
-import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
 import { startLoopbackServer } from '../../../dev/support/loopback_server';
 import { testHost } from '../../../dev/support/test_host';
 import { watchQuery } from '../../../dev/support/watch_query';
@@ -20,15 +20,7 @@ if (book === undefined) throw new Error('the catalogue has no readable book');
 const { uuid } = book;
 const checkPath = `/f/api/trial_book_explore/v1/products/${uuid}/check/`;
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ allowedOrigins: [] });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  services.faults.clear();
-  services.requests.length = 0;
-});
+const services = localServicesForTests();
 
 let sessions = 0;
 /** A viewer of the book in a fresh store session, watching its check state. */
@@ -37,16 +29,16 @@ function watchBook(settings: Partial<SimulatedHostSettings> = {}) {
   const cookie = `corvanel_session=toggle-${sessions}`;
   const container = createAppContainer({
     messenger: simulatedHostMessenger(
-      testHost({ corvanelBaseUrl: services.storeUrl, cookie, ...settings }),
+      testHost({ corvanelBaseUrl: services().storeUrl, cookie, ...settings }),
     ),
   });
   const watcher = watchQuery(container.queryClient, isTrialBookCheckedProvider(container, uuid));
   return { container, watcher, cookie, toggle: () => toggleTrialBookCheck(container, uuid) };
 }
 
-const sent = () => services.requests.map((request) => request.method);
+const sent = () => services().requests.map((request) => request.method);
 const storeFault = (method: string, fault: object, times?: number) =>
-  services.faults.add({ service: 'store', method, path: checkPath, fault, times });
+  services().faults.add({ service: 'store', method, path: checkPath, fault, times });
 
 describe('isTrialBookCheckedProvider', () => {
   it.each<[string, () => void, boolean]>([
@@ -171,7 +163,7 @@ describe('toggleTrialBookCheck', () => {
     watcher.leave();
     await expect(pressed).rejects.toThrow(/was discarded before the store answered/);
     expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1);
-    const mark = await fetch(`${services.storeUrl}${checkPath}`, { headers: { cookie } });
+    const mark = await fetch(`${services().storeUrl}${checkPath}`, { headers: { cookie } });
     expect(mark.status).toBe(200);
   });
 

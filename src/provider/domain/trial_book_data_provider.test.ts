@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
 import { type Book, catalogue } from '../../../dev/services/catalogue';
-import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
 import { startLoopbackServer } from '../../../dev/support/loopback_server';
 import { testHost } from '../../../dev/support/test_host';
 import { watchQuery } from '../../../dev/support/watch_query';
@@ -9,14 +9,7 @@ import { TrialBookDirection } from '../../domain/trial_book/model/trial_book_dir
 import { createAppContainer } from '../app_container';
 import { trialBookDataProvider } from './trial_book_data_provider';
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ allowedOrigins: [] });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  services.requests.length = 0;
-});
+const services = localServicesForTests();
 
 const titled = (title: string): Book => {
   const book = catalogue.find((entry) => entry.title === title);
@@ -24,7 +17,7 @@ const titled = (title: string): Book => {
   return book;
 };
 
-function viewerContainer(trialBookConfigurationBaseUrl = services.viewerUrl) {
+function viewerContainer(trialBookConfigurationBaseUrl = services().viewerUrl) {
   return createAppContainer({
     messenger: simulatedHostMessenger(testHost({ trialBookConfigurationBaseUrl })),
   });
@@ -32,8 +25,8 @@ function viewerContainer(trialBookConfigurationBaseUrl = services.viewerUrl) {
 
 /** What the trial viewer was asked for: "configuration", "pack" or "image". */
 const viewerRequests = () =>
-  services.requests
-    .filter((request) => request.service === 'viewer')
+  services()
+    .requests.filter((request) => request.service === 'viewer')
     .map((request) =>
       request.path === '/trial-page/c'
         ? 'configuration'

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
 import {
   bookTagIds,
@@ -6,7 +6,7 @@ import {
   findBook,
   recommendationsFor,
 } from '../../../dev/services/catalogue';
-import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
 import { testHost } from '../../../dev/support/test_host';
 import { watchQuery } from '../../../dev/support/watch_query';
 import { Category } from '../../domain/category/category';
@@ -15,24 +15,17 @@ import { createAppContainer } from '../app_container';
 import { recommendedTrialBookExploreItemsProvider } from './recommended_trial_book_explore_items_provider';
 import { trialBookExploreUuidsProvider } from './trial_book_explore_uuids_provider';
 
-let services: LocalServices;
-beforeAll(async () => {
-  services = await startLocalServices({ allowedOrigins: [] });
-});
-afterAll(() => services.close());
-beforeEach(() => {
-  services.requests.length = 0;
-});
+const services = localServicesForTests();
 
 function storeContainer() {
   return createAppContainer({
     messenger: simulatedHostMessenger(
-      testHost({ corvanelBaseUrl: services.storeUrl, cookie: 'corvanel_session=explore' }),
+      testHost({ corvanelBaseUrl: services().storeUrl, cookie: 'corvanel_session=explore' }),
     ),
   });
 }
 
-const storeQueries = () => services.requests.map((request) => request.query);
+const storeQueries = () => services().requests.map((request) => request.query);
 
 describe('trialBookExploreUuidsProvider', () => {
   it.each<[string, () => CategoryTag[], string]>([
@@ -112,7 +105,7 @@ describe('recommendedTrialBookExploreItemsProvider', () => {
     const again = watchQuery(container.queryClient, options());
     await again.settled();
     again.leave();
-    expect(services.requests.map((request) => request.path)).toEqual([
+    expect(services().requests.map((request) => request.path)).toEqual([
       `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`,
       `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`,
     ]);
