@@ -1,17 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodingError } from '../../core/extension/json_decoding_error';
+import { decodingFailure } from '../../../dev/support/decoding_failure';
 import { TrialBookExploreItem } from './trial_book_explore_item';
-
-function decodingFailure(decode: () => unknown): string {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof JsonDecodingError) return error.message;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 const itemJson = (uuid: string) => ({
   uuid,

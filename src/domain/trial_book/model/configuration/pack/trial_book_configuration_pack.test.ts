@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { decodingFailure } from '../../../../../../dev/support/decoding_failure';
 import { JsonDecodingError } from '../../../../../core/extension/json_decoding_error';
 import { TrialBookDirection } from '../../trial_book_direction';
 import { TrialBookConfigurationPack } from './trial_book_configuration_pack';
@@ -10,16 +11,6 @@ import { TrialBookConfigurationPackFileLinkInfo } from './trial_book_configurati
 import { TrialBookConfigurationPackFileLinkInfoDetail } from './trial_book_configuration_pack_file_link_info_detail';
 import { TrialBookConfigurationPackFileLinkInfoDetailPage } from './trial_book_configuration_pack_file_link_info_detail_page';
 import { TrialBookConfigurationPackFileLinkInfoDetailPageSize } from './trial_book_configuration_pack_file_link_info_detail_page_size';
-
-function decodingFailure(decode: () => unknown): string {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof JsonDecodingError) return error.message;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 const detailJson = (width: unknown, height: unknown) => ({
   Page: { Size: { Width: width, Height: height } },
