@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Brightness } from '../../src/core/extension/brightness';
-import { BrightnessScope } from '../../src/core/extension/view_context';
-import '../../src/main/theme/theme_colors.css';
+import { ThemeScope } from '../../src/main/theme/theme_scope';
 import styles from './gallery.module.css';
 
 /** One state of one view, drawn in the scheme of one brightness. */
@@ -13,12 +12,10 @@ export function GalleryPanel({
   children: ReactNode;
 }) {
   return (
-    <BrightnessScope brightness={brightness}>
-      <div className={styles.panel} data-brightness={brightness}>
-        <p className={styles.caption}>{brightness}</p>
-        {children}
-      </div>
-    </BrightnessScope>
+    <ThemeScope brightness={brightness} className={styles.panel}>
+      <p className={styles.caption}>{brightness}</p>
+      {children}
+    </ThemeScope>
   );
 }
 

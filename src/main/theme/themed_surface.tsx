@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Brightness } from '../../core/extension/brightness';
-import { BrightnessScope } from '../../core/extension/view_context';
-import './theme_colors.css';
+import { ThemeScope } from './theme_scope';
 import styles from './themed_surface.module.css';
 
 /** The whole screen in the scheme of one brightness; a change of brightness fades over 200 ms. */
@@ -13,10 +12,8 @@ export function ThemedSurface({
   children: ReactNode;
 }) {
   return (
-    <BrightnessScope brightness={brightness}>
-      <div className={`${styles.surface} theme-transition`} data-brightness={brightness}>
-        {children}
-      </div>
-    </BrightnessScope>
+    <ThemeScope brightness={brightness} className={`${styles.surface} theme-transition`}>
+      {children}
+    </ThemeScope>
   );
 }
