@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { HostFault, SimulatedHost } from '../../dev/host/simulated_host';
-import { simulatedHostMessenger } from '../../dev/host/simulated_host_messenger';
 import { emulateColorScheme } from '../../dev/support/emulate_color_scheme';
+import { recordingMessenger } from '../../dev/support/recording_messenger';
 import { testHost } from '../../dev/support/test_host';
 import { ThemeMode } from '../core/host_bridge/theme_mode';
 import { Application } from './application';
@@ -12,23 +12,15 @@ import { type AppRoot, startApp } from './start_app';
 const themeChannel = 'corvanel.trialbook.NativeDelegatorApi.getThemeMode';
 let mounted: { root: AppRoot; element: HTMLElement } | null = null;
 
-let sentChannels: string[] = [];
+/** The methods called on the host, in order, since the last start. */
+let hostCalls: string[] = [];
 
 function start(host: SimulatedHost, view = <Application />) {
   const element = document.createElement('div');
   document.body.append(element);
-  const messenger = simulatedHostMessenger(host);
-  sentChannels = [];
-  const root = startApp(
-    element,
-    {
-      send: (channel, message) => {
-        sentChannels.push(channel);
-        return messenger.send(channel, message);
-      },
-    },
-    view,
-  );
+  const { messenger, calls } = recordingMessenger(host);
+  hostCalls = calls;
+  const root = startApp(element, messenger, view);
   mounted = { root, element };
   return element;
 }
@@ -90,7 +82,7 @@ describe('fatal screen', () => {
   it('replaces a view that throws, reports it once, and closes on request without waiting', async () => {
     const closeChannel = 'corvanel.trialbook.NativeScreenApi.close';
     const host = testHost({ faults: { [closeChannel]: { kind: 'neverAnswers' } } });
-    const closeRequests = () => sentChannels.filter((channel) => channel === closeChannel).length;
+    const closeRequests = () => hostCalls.filter((method) => method === 'close').length;
     const element = start(host, <Bomb message="render failed" />);
     await expect.element(page.getByText('予期せぬエラーが発生しました')).toBeVisible();
     expect(element.querySelector('p')?.textContent).toBe(fatalText);
