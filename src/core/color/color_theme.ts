@@ -22,10 +22,22 @@ const palette = {
 /** The app's fixed colours, each chosen by the brightness in effect, as CSS colours. */
 export type ColorTheme = { readonly [Name in keyof typeof palette]: string };
 
+function colorTheme(brightness: Brightness): ColorTheme {
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(palette).map(([name, color]) => [name, cssColor(color[brightness])]),
+    ),
+  ) as ColorTheme;
+}
+
+// Made once: views ask for them on every render.
+const colorThemes: Readonly<Record<Brightness, ColorTheme>> = {
+  light: colorTheme('light'),
+  dark: colorTheme('dark'),
+};
+
 export const ColorTheme = {
   of(brightness: Brightness): ColorTheme {
-    return Object.fromEntries(
-      Object.entries(palette).map(([name, color]) => [name, cssColor(color[brightness])]),
-    ) as ColorTheme;
+    return colorThemes[brightness];
   },
 };

@@ -1,17 +1,21 @@
 import { useSyncExternalStore } from 'react';
 import type { Brightness } from '../../core/extension/brightness';
 
-const darkQuery = '(prefers-color-scheme: dark)';
+let darkQuery: MediaQueryList | undefined;
+
+/** One query for the page's life: React reads it on every render. */
+function prefersDark(): MediaQueryList {
+  darkQuery ??= window.matchMedia('(prefers-color-scheme: dark)');
+  return darkQuery;
+}
 
 function subscribe(onChange: () => void): () => void {
-  const query = window.matchMedia(darkQuery);
+  const query = prefersDark();
   query.addEventListener('change', onChange);
   return () => query.removeEventListener('change', onChange);
 }
 
 /** The device's own light or dark setting, followed as it changes. */
 export function useSystemBrightness(): Brightness {
-  return useSyncExternalStore(subscribe, () =>
-    window.matchMedia(darkQuery).matches ? 'dark' : 'light',
-  );
+  return useSyncExternalStore(subscribe, () => (prefersDark().matches ? 'dark' : 'light'));
 }
