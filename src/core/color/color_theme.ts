@@ -1,7 +1,7 @@
 import type { Brightness } from '../extension/brightness';
 
 /** A 32-bit ARGB colour as a CSS colour. */
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].join(' ');
   return alpha === 1 ? `rgb(${rgb})` : `rgb(${rgb} / ${Number(alpha.toFixed(3))})`;

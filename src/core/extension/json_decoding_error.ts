@@ -28,7 +28,7 @@ export class JsonDecodingError extends Error {
 }
 
 /** `"configuration"."contents"[0]."file"`; the empty path is the whole document. */
-export function formatJsonPath(path: JsonPath): string {
+function formatJsonPath(path: JsonPath): string {
   if (path.length === 0) return 'JSON document';
   return path
     .map((segment, i) => {
