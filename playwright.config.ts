@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 
-const port = 5179;
+// Another checkout's suite may run beside this one: E2E_PORT moves all three ports.
+const port = Number(process.env.E2E_PORT ?? 5179);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +27,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npm start',
-    env: { PORT: String(port), STORE_PORT: '4179', VIEWER_PORT: '4279' },
+    env: { PORT: String(port), STORE_PORT: String(port - 1000), VIEWER_PORT: String(port - 900) },
     url: `http://127.0.0.1:${port}/dev/host/`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -1,5 +1,5 @@
 import { createServer } from 'vite';
-import { startLocalServices } from './services/local_services.ts';
+import { startLocalServices } from '#dev/services/local_services.ts';
 
 /**
  * `npm start`: the local store and trial viewer services, and the dev server

@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { HostSimulatorPage } from './host_simulator_page';
+import { expect, test } from './fixtures';
 
 test.describe('the component over the host bridge', () => {
   test('draws in the theme the host answers, and follows the device for system', async ({
     page,
+    simulator,
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
-    const simulator = new HostSimulatorPage(page);
-    await simulator.open();
     await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'light');
 
     await simulator.answerThemeMode('dark');
@@ -22,10 +20,9 @@ test.describe('the component over the host bridge', () => {
 
   test('still starts and follows the device when the host fails every channel', async ({
     page,
+    simulator,
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    const simulator = new HostSimulatorPage(page);
-    await simulator.open();
     await simulator.answerThemeMode('light');
     await simulator.setFault('NativeDelegatorApi.getThemeMode', 'error reply');
     await simulator.setFault('NativeDelegatorApi.getNativeConfig', 'no handler');
@@ -40,9 +37,7 @@ test.describe('the component over the host bridge', () => {
     await expect(simulator.brightness()).toHaveAttribute('data-brightness', 'light');
   });
 
-  test('hands events to the host, decoded', async ({ page }) => {
-    const simulator = new HostSimulatorPage(page);
-    await simulator.open();
+  test('hands events to the host, decoded', async ({ page, simulator }) => {
     await page.getByRole('button', { name: 'Send an impression' }).click();
     await expect(simulator.received('event')).toHaveCount(1);
     await expect(simulator.received('event')).toContainText(
@@ -52,9 +47,8 @@ test.describe('the component over the host bridge', () => {
 
   test('replaces a failing view with the fatal screen, reports it once, and asks to close', async ({
     page,
+    simulator,
   }) => {
-    const simulator = new HostSimulatorPage(page);
-    await simulator.open();
     await page.getByRole('button', { name: 'Throw in a view' }).click();
     await expect(simulator.component.getByText('予期せぬエラーが発生しました')).toBeVisible();
     await expect(simulator.received('crash')).toHaveCount(1);
@@ -71,12 +65,11 @@ test.describe('the component over the host bridge', () => {
 
   test('never writes the session cookie into a debug line, an event or a crash log', async ({
     page,
+    simulator,
   }) => {
     const canary = 'cookie-canary-5f3a9';
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    const simulator = new HostSimulatorPage(page);
-    await simulator.open();
     await simulator.setCookie(`corvanel_session=${canary}`);
     await simulator.restartComponent();
     await page.getByRole('button', { name: 'Send an impression' }).click();

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import type { LocalServices } from '#dev/services/local_services';
 
 /** The host simulator as a person uses it: its controls, its log and the phone's frame. */
 export class HostSimulatorPage {
@@ -8,11 +9,21 @@ export class HostSimulatorPage {
     this.component = page.frameLocator('iframe[title="component"]');
   }
 
-  async open(): Promise<void> {
+  /** Opens the simulator with fresh settings, its host answering the base URLs of `services`. */
+  async open(services: Pick<LocalServices, 'storeUrl' | 'viewerUrl'>): Promise<void> {
     await this.page.goto('/dev/host/');
     await this.page.evaluate(() => localStorage.clear());
     await this.page.reload();
-    await this.componentStarted();
+    await this.setBaseUrl('corvanelBaseUrl', services.storeUrl);
+    await this.setBaseUrl('trialBookConfigurationBaseUrl', services.viewerUrl);
+    await this.restartComponent();
+  }
+
+  async setBaseUrl(
+    name: 'corvanelBaseUrl' | 'trialBookConfigurationBaseUrl',
+    url: string,
+  ): Promise<void> {
+    await this.page.getByLabel(name, { exact: true }).fill(url);
   }
 
   async restartComponent(): Promise<void> {

@@ -1,25 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { HostSimulatorPage } from './host_simulator_page';
-import { seenRequests, setFaults } from './local_services_control';
-
-// The fault rules live in the shared services; these tests take turns.
-test.describe.configure({ mode: 'serial' });
-
-test.afterEach(async ({ request }) => setFaults(request, []));
+import { expect, test } from './fixtures';
 
 test('the host’s session cookie reaches the store through the cookie store', async ({
-  page,
-  request,
+  simulator,
+  services,
 }) => {
   const session = `e2e-${Date.now()}`;
-  const simulator = new HostSimulatorPage(page);
-  await simulator.open();
   await simulator.setCookie(`corvanel_session=${session}`);
   await simulator.restartComponent();
 
   expect(await simulator.loadFirstBook()).toMatch(/^\d+ books; the first, .+, has \d+ pages$/);
 
-  const storeRequests = (await seenRequests(request)).filter(
+  const storeRequests = services.requests.filter(
     (seen) => seen.service === 'store' && seen.headers.cookie?.includes(session),
   );
   expect(storeRequests.map(({ method, path, query }) => `${method} ${path}?${query}`)).toEqual([
@@ -29,25 +20,22 @@ test('the host’s session cookie reaches the store through the cookie store', a
 
 test('a refused pack fails the book without showing its signed access parameters', async ({
   page,
-  request,
+  simulator,
+  services,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await setFaults(request, [
-    {
-      service: 'viewer',
-      path: '/contents/',
-      match: 'prefix',
-      fault: { kind: 'status', status: 403 },
-    },
-  ]);
-  const simulator = new HostSimulatorPage(page);
-  await simulator.open();
+  services.faults.add({
+    service: 'viewer',
+    path: '/contents/',
+    match: 'prefix',
+    fault: { kind: 'status', status: 403 },
+  });
 
   const outcome = await simulator.loadFirstBook();
   expect(outcome).toMatch(/^failed: .*403/);
 
-  const packRequest = (await seenRequests(request))
+  const packRequest = services.requests
     .filter((seen) => seen.service === 'viewer' && seen.path.endsWith('/configuration_pack.json'))
     .at(-1);
   const signature = new URLSearchParams(packRequest?.query).get('Signature');

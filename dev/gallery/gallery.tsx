@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { TranslationProvider } from '../../src/core/i18n/translation_provider';
-import { createAppContainer } from '../../src/provider/app_container';
-import { AppContainerScope } from '../../src/provider/app_container_context';
+import { TranslationProvider } from '#src/core/i18n/translation_provider';
+import { createAppContainer } from '#src/provider/app_container';
+import { AppContainerScope } from '#src/provider/app_container_context';
 import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
 import { gallerySections } from './gallery_sections';

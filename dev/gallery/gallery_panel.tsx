@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Brightness } from '../../src/core/extension/brightness';
-import { ThemeScope } from '../../src/main/theme/theme_scope';
+import type { Brightness } from '#src/core/view_helper/brightness';
+import { ThemeScope } from '#src/main/theme/theme_scope';
 import styles from './gallery.module.css';
 
 /** One state of one view, drawn in the scheme of one brightness. */

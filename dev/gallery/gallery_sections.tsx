@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ColorTheme } from '../../src/core/color/color_theme';
-import type { Brightness } from '../../src/core/extension/brightness';
-import { toolkitLabelsJa } from '../../src/core/i18n/toolkit_labels_ja';
-import { AppDivider } from '../../src/core/view/app_divider';
-import { CheckButton } from '../../src/core/view/check_button';
-import { IconButton } from '../../src/core/view/icon_button';
-import { ScreenError } from '../../src/core/view/screen_error';
-import { ScreenProgress } from '../../src/core/view/screen_progress';
-import { FatalApplication } from '../../src/main/fatal_application';
+import { ColorTheme } from '#src/core/color/color_theme';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
+import { AppDivider } from '#src/core/view/app_divider';
+import { CheckButton } from '#src/core/view/check_button';
+import { IconButton } from '#src/core/view/icon_button';
+import { ScreenError } from '#src/core/view/screen_error';
+import { ScreenProgress } from '#src/core/view/screen_progress';
+import type { Brightness } from '#src/core/view_helper/brightness';
+import { FatalApplication } from '#src/main/fatal_application';
 import { GalleryScreen } from './gallery_panel';
 
 export interface GallerySection {

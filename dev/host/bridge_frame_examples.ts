@@ -1,13 +1,13 @@
-import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
-import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { NativeDelegatorApi } from '../../src/core/host_bridge/native_delegator_api';
-import { NativeScreenApi } from '../../src/core/host_bridge/native_screen_api';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
+import { NativeScreenApi } from '#src/core/host_bridge/native_screen_api';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import {
   type HostMessagingObject,
   WebViewMessenger,
-} from '../../src/core/host_bridge/web_view_messenger';
+} from '#src/core/host_bridge/web_view_messenger';
 import { SimulatedHost } from './simulated_host';
 
 interface Example {

@@ -1,11 +1,11 @@
-import { describeError } from '../../src/core/extension/describe_error';
-import { NativeDelegatorApi } from '../../src/core/host_bridge/native_delegator_api';
-import { EventLogger } from '../../src/core/logging/event_logger';
-import { Category } from '../../src/domain/category/category';
-import { appRoot } from '../../src/main/main';
-import { createAppContainer } from '../../src/provider/app_container';
-import { trialBookDataProvider } from '../../src/provider/domain/trial_book_data_provider';
-import { trialBookExploreUuidsProvider } from '../../src/provider/domain/trial_book_explore_uuids_provider';
+import { describeError } from '#src/core/extension/describe_error';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
+import { EventLogger } from '#src/core/logging/event_logger';
+import { Category } from '#src/domain/category/category';
+import { appRoot } from '#src/main/main';
+import { createAppContainer } from '#src/provider/app_container';
+import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
+import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 
 function ThrowingView(): never {
   throw new Error('A view failed on purpose (host simulator probe)');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { mirrorCookie } from './cookie_store_mirror';
 import { FaultEditor } from './fault_editor';
 import { HostLogView, type LoggedRecord } from './host_log_view';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BridgeCodec } from '../../src/core/host_bridge/bridge_codec';
-import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
-import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { NativeConfig } from '../../src/core/host_bridge/native_config';
-import { NativeDelegatorApi } from '../../src/core/host_bridge/native_delegator_api';
-import { NativeScreenApi } from '../../src/core/host_bridge/native_screen_api';
-import { StandardMessageCodec } from '../../src/core/host_bridge/standard_message_codec';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { BridgeCodec } from '#src/core/host_bridge/bridge_codec';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { NativeConfig } from '#src/core/host_bridge/native_config';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
+import { NativeScreenApi } from '#src/core/host_bridge/native_screen_api';
+import { StandardMessageCodec } from '#src/core/host_bridge/standard_message_codec';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { type HostFault, type HostRecord, SimulatedHost } from './simulated_host';
 import { simulatedHostMessenger } from './simulated_host_messenger';
 

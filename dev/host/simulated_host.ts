@@ -1,11 +1,11 @@
-import { bridgeChannelName } from '../../src/core/host_bridge/bridge_channel_name';
-import { BridgeCodec } from '../../src/core/host_bridge/bridge_codec';
-import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { MessageDecodingError } from '../../src/core/host_bridge/message_decoding_error';
-import { NativeConfig } from '../../src/core/host_bridge/native_config';
-import { StandardMessageCodec } from '../../src/core/host_bridge/standard_message_codec';
-import type { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
+import { BridgeCodec } from '#src/core/host_bridge/bridge_codec';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { MessageDecodingError } from '#src/core/host_bridge/message_decoding_error';
+import { NativeConfig } from '#src/core/host_bridge/native_config';
+import { StandardMessageCodec } from '#src/core/host_bridge/standard_message_codec';
+import type { ThemeMode } from '#src/core/host_bridge/theme_mode';
 
 /** How one channel misbehaves; a channel without a fault answers normally. */
 export type HostFault =

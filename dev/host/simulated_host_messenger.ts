@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from '../../src/core/host_bridge/binary_messenger';
+import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import type { SimulatedHost } from './simulated_host';
 
 /** The bridge straight into a simulated host, without frames, for tests in one process. */

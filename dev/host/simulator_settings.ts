@@ -1,5 +1,5 @@
-import { bridgeChannelPrefix } from '../../src/core/host_bridge/bridge_channel_name';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { bridgeChannelPrefix } from '#src/core/host_bridge/bridge_channel_name';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import type { HostFault, SimulatedHostSettings } from './simulated_host';
 
 const storageKey = 'hostSimulatorSettings';

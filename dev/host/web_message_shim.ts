@@ -1,4 +1,4 @@
-import type { HostMessagingObject } from '../../src/core/host_bridge/web_view_messenger';
+import type { HostMessagingObject } from '#src/core/host_bridge/web_view_messenger';
 import './simulator_endpoint';
 
 /**

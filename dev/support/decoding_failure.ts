@@ -1,4 +1,4 @@
-import { JsonDecodingError } from '../../src/core/extension/json_decoding_error';
+import { JsonDecodingError } from '#src/core/extension/json_decoding_error';
 
 /** The message a decoder fails with; any other outcome fails the test. */
 export function decodingFailure(decode: () => unknown): string {

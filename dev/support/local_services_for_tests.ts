@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type LocalServices, startLocalServices } from '../services/local_services';
+import { type LocalServices, startLocalServices } from '#dev/services/local_services';
 
 /**
  * The local services for one test file: started once, closed at the end,

@@ -1,6 +1,6 @@
-import type { BinaryMessenger } from '../../src/core/host_bridge/binary_messenger';
-import type { SimulatedHost } from '../host/simulated_host';
-import { simulatedHostMessenger } from '../host/simulated_host_messenger';
+import type { SimulatedHost } from '#dev/host/simulated_host';
+import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 
 /** The bridge into a simulated host that keeps the name of every channel called, in order. */
 export function recordingMessenger(host: SimulatedHost): {

@@ -1,5 +1,5 @@
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
-import { type HostFault, SimulatedHost } from '../host/simulated_host';
+import { type HostFault, SimulatedHost } from '#dev/host/simulated_host';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 
 /** A simulated host that answers every channel plainly unless told otherwise. */
 export function testHost(

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { HostFault, SimulatedHost } from '../../dev/host/simulated_host';
-import { emulateColorScheme } from '../../dev/support/emulate_color_scheme';
-import { recordingMessenger } from '../../dev/support/recording_messenger';
-import { testHost } from '../../dev/support/test_host';
-import { ThemeMode } from '../core/host_bridge/theme_mode';
+import type { HostFault, SimulatedHost } from '#dev/host/simulated_host';
+import { emulateColorScheme } from '#dev/support/emulate_color_scheme';
+import { recordingMessenger } from '#dev/support/recording_messenger';
+import { testHost } from '#dev/support/test_host';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { Application } from './application';
 import './global.css';
 import { type AppRoot, startApp } from './start_app';

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { useTranslationData } from '../core/i18n/translation_provider';
-import { useAppContainer } from '../provider/app_container_context';
-import { themeModeProvider } from '../provider/core/theme_mode_provider';
-import { AppRouter } from './router/app_router';
-import { useSystemBrightness } from './theme/system_brightness';
-import { themeBrightness } from './theme/theme_brightness';
-import { ThemedSurface } from './theme/themed_surface';
+import { useTranslationData } from '#src/core/i18n/translation_provider';
+import { AppRouter } from '#src/main/router/app_router';
+import { useSystemBrightness } from '#src/main/theme/system_brightness';
+import { themeBrightness } from '#src/main/theme/theme_brightness';
+import { ThemedSurface } from '#src/main/theme/themed_surface';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { themeModeProvider } from '#src/provider/core/theme_mode_provider';
 
 /** The root view: the theme the host asks for, the Japanese locale and the router. */
 export function Application() {

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { textTheme } from '../core/extension/text_theme';
-import { t } from '../core/i18n/locale_settings';
-import { toolkitLabelsJa } from '../core/i18n/toolkit_labels_ja';
-import { useTranslationData } from '../core/i18n/translation_provider';
-import { IconButton } from '../core/view/icon_button';
-import { useAppContainer } from '../provider/app_container_context';
+import { t } from '#src/core/i18n/locale_settings';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
+import { useTranslationData } from '#src/core/i18n/translation_provider';
+import { IconButton } from '#src/core/view/icon_button';
+import { textTheme } from '#src/core/view_helper/text_theme';
+import { ThemedSurface } from '#src/main/theme/themed_surface';
+import { useAppContainer } from '#src/provider/app_container_context';
 import { useDocumentLanguage } from './application';
 import styles from './fatal_application.module.css';
-import { ThemedSurface } from './theme/themed_surface';
 
 /**
  * What is left after a view failed: an apology and a way to ask the host to

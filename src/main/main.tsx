@@ -1,4 +1,4 @@
-import { webViewMessenger } from '../core/host_bridge/web_view_messenger';
+import { webViewMessenger } from '#src/core/host_bridge/web_view_messenger';
 import { Application } from './application';
 import './global.css';
 import { startApp } from './start_app';

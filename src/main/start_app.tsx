@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { describeError, stackTraceOf } from '../core/extension/describe_error';
-import type { BinaryMessenger } from '../core/host_bridge/binary_messenger';
-import { TranslationProvider } from '../core/i18n/translation_provider';
-import { createAppContainer } from '../provider/app_container';
-import { AppContainerScope } from '../provider/app_container_context';
+import { describeError, stackTraceOf } from '#src/core/extension/describe_error';
+import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
+import { TranslationProvider } from '#src/core/i18n/translation_provider';
+import { createAppContainer } from '#src/provider/app_container';
+import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
 
 /**

@@ -1,15 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { corvanelSessionStep } from '../core/api/corvanel_session_step';
-import { HttpClient } from '../core/api/http_client';
-import { TrialBookConfigurationPackApiClient } from '../core/api/trial_book_configuration_pack_api_client';
-import type { BinaryMessenger } from '../core/host_bridge/binary_messenger';
-import { NativeDelegatorApi } from '../core/host_bridge/native_delegator_api';
-import { NativeScreenApi } from '../core/host_bridge/native_screen_api';
-import { CrashLogger } from '../core/logging/crash_logger';
-import { EventLogger } from '../core/logging/event_logger';
-import { TrialBookConfigurationService } from '../domain/trial_book/service/trial_book_configuration_service';
-import { TrialBookDataService } from '../domain/trial_book/service/trial_book_data_service';
-import { awaitConfig } from './core/config_provider';
+import { corvanelSessionStep } from '#src/core/api/corvanel_session_step';
+import { HttpClient } from '#src/core/api/http_client';
+import { TrialBookConfigurationPackApiClient } from '#src/core/api/trial_book_configuration_pack_api_client';
+import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
+import { NativeScreenApi } from '#src/core/host_bridge/native_screen_api';
+import { CrashLogger } from '#src/core/logging/crash_logger';
+import { EventLogger } from '#src/core/logging/event_logger';
+import { TrialBookConfigurationService } from '#src/domain/trial_book/service/trial_book_configuration_service';
+import { TrialBookDataService } from '#src/domain/trial_book/service/trial_book_data_service';
+import { awaitConfig } from '#src/provider/core/config_provider';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {

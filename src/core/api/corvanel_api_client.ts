@@ -1,4 +1,4 @@
-import { TrialBookExploreItem } from '../../domain/trial_book_explore/trial_book_explore_item';
+import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
 import type { HttpMethod } from './api_request';
 import type { HttpClient } from './http_client';
 import type { HttpResponse } from './http_response';

@@ -3,7 +3,7 @@ import {
   type LoopbackServer,
   type Responder,
   startLoopbackServer,
-} from '../../../dev/support/loopback_server';
+} from '#dev/support/loopback_server';
 import { HttpBodyError } from './http_body_error';
 import { HttpClient } from './http_client';
 import { HttpStatusError } from './http_status_error';

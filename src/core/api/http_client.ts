@@ -1,5 +1,5 @@
 import ky, { type KyInstance, TimeoutError } from 'ky';
-import { redactSignedParameters } from '../logging/redact_signed_parameters';
+import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
 import type { ApiRequest } from './api_request';
 import { decodeResponseBody } from './decode_response_body';
 import { HttpBodyError } from './http_body_error';

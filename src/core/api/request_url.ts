@@ -1,4 +1,4 @@
-import { redactSignedParameters } from '../logging/redact_signed_parameters';
+import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
 import type { ApiRequest } from './api_request';
 import { InvalidRequestUrlError } from './invalid_request_url_error';
 import { queryString } from './query_string';

@@ -1,4 +1,4 @@
-import { TrialBookConfiguration } from '../../domain/trial_book/model/configuration/trial_book_configuration';
+import { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
 import type { HttpClient } from './http_client';
 
 /**

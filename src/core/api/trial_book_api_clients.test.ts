@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Book, catalogue } from '../../../dev/services/catalogue';
-import { type LocalServices, startLocalServices } from '../../../dev/services/local_services';
+import { type Book, catalogue } from '#dev/services/catalogue';
+import { type LocalServices, startLocalServices } from '#dev/services/local_services';
 import {
   type LoopbackServer,
   type Responder,
   startLoopbackServer,
-} from '../../../dev/support/loopback_server';
-import { TrialBookConfiguration } from '../../domain/trial_book/model/configuration/trial_book_configuration';
-import { TrialBookConfigurationAuthInfo } from '../../domain/trial_book/model/configuration/trial_book_configuration_auth_info';
-import { TrialBookConfigurationCty } from '../../domain/trial_book/model/configuration/trial_book_configuration_cty';
-import { TrialBookDirection } from '../../domain/trial_book/model/trial_book_direction';
-import { JsonDecodingError } from '../extension/json_decoding_error';
+} from '#dev/support/loopback_server';
+import { JsonDecodingError } from '#src/core/extension/json_decoding_error';
+import { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
+import { TrialBookConfigurationAuthInfo } from '#src/domain/trial_book/model/configuration/trial_book_configuration_auth_info';
+import { TrialBookConfigurationCty } from '#src/domain/trial_book/model/configuration/trial_book_configuration_cty';
+import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import { HttpBodyError } from './http_body_error';
 import { HttpClient } from './http_client';
 import { HttpStatusError } from './http_status_error';

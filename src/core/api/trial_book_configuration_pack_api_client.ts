@@ -1,6 +1,6 @@
-import { TrialBookConfigurationPack } from '../../domain/trial_book/model/configuration/pack/trial_book_configuration_pack';
-import type { TrialBookConfiguration } from '../../domain/trial_book/model/configuration/trial_book_configuration';
-import { trimIfNeeded } from '../extension/trim_if_needed';
+import { trimIfNeeded } from '#src/core/extension/trim_if_needed';
+import { TrialBookConfigurationPack } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack';
+import type { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
 import type { HttpClient } from './http_client';
 
 /** Downloads a book's configuration pack from its content folder, signed with its access parameters. */

@@ -1,4 +1,4 @@
-import type { Brightness } from '../extension/brightness';
+import type { Brightness } from '#src/core/view_helper/brightness';
 
 /** A 32-bit ARGB colour as a CSS colour. */
 function cssColor(argb: number): string {

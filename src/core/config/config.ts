@@ -1,4 +1,4 @@
-import type { NativeConfig } from '../host_bridge/native_config';
+import type { NativeConfig } from '#src/core/host_bridge/native_config';
 
 /**
  * The host's configuration as the network layer holds it: the answer exactly

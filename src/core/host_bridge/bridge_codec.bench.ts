@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { toCrashStackTrace } from '../logging/to_crash_stack_trace';
+import { toCrashStackTrace } from '#src/core/logging/to_crash_stack_trace';
 import { BridgeCodec } from './bridge_codec';
 import { LogEvent } from './log_event';
 

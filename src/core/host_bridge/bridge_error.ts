@@ -1,4 +1,4 @@
-import { printValue } from '../extension/deep_value';
+import { printValue } from '#src/core/extension/deep_value';
 
 // The host's message may be null, which Error's own `message` cannot hold.
 const ErrorWithAnyMessage = Error as unknown as new (message: string) => Omit<Error, 'message'>;

@@ -1,4 +1,4 @@
-import { valueRecord } from '../extension/value_record';
+import { valueRecord } from '#src/core/extension/value_record';
 import type { CrashStackTraceLine } from './crash_stack_trace_line';
 
 /** The frames of a crash log, innermost first. */

@@ -1,4 +1,4 @@
-import { valueRecord } from '../extension/value_record';
+import { valueRecord } from '#src/core/extension/value_record';
 
 /** One stack frame of a crash log; the line number is 0 when unknown. */
 export class CrashStackTraceLine extends valueRecord('CrashStackTraceLine') {

@@ -1,4 +1,4 @@
-import { valueRecord } from '../extension/value_record';
+import { valueRecord } from '#src/core/extension/value_record';
 
 /** One analytics event handed to the host. */
 export class LogEvent extends valueRecord('LogEvent') {

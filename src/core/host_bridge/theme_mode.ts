@@ -1,4 +1,4 @@
-import { enumeration, type MemberOf } from '../extension/enumeration';
+import { enumeration, type MemberOf } from '#src/core/extension/enumeration';
 
 /** The host's display mode; the index is what crosses the bridge. */
 export const ThemeMode = enumeration('ThemeMode', ['light', 'dark', 'system']);

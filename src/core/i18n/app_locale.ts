@@ -1,4 +1,4 @@
-import { enumeration, type MemberOf } from '../extension/enumeration';
+import { enumeration, type MemberOf } from '#src/core/extension/enumeration';
 
 /** The locales the component ships texts for: Japanese alone. */
 export const AppLocale = enumeration('AppLocale', ['ja']);

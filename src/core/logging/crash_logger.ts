@@ -1,5 +1,5 @@
-import { describeError } from '../extension/describe_error';
-import type { NativeDelegatorApi } from '../host_bridge/native_delegator_api';
+import { describeError } from '#src/core/extension/describe_error';
+import type { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 import { redactSignedParameters } from './redact_signed_parameters';
 import { toCrashStackTrace } from './to_crash_stack_trace';
 

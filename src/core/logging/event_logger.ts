@@ -1,6 +1,6 @@
-import { printValue } from '../extension/deep_value';
-import { LogEvent } from '../host_bridge/log_event';
-import type { NativeDelegatorApi } from '../host_bridge/native_delegator_api';
+import { printValue } from '#src/core/extension/deep_value';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import type { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 
 const page = 'trial_book_explore';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type HostFault, SimulatedHost } from '../../../dev/host/simulated_host';
-import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
-import { NativeDelegatorApi } from '../host_bridge/native_delegator_api';
-import { ThemeMode } from '../host_bridge/theme_mode';
+import { type HostFault, SimulatedHost } from '#dev/host/simulated_host';
+import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { CrashLogger } from './crash_logger';
 import { EventLogger } from './event_logger';
 

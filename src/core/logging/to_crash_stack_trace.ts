@@ -1,5 +1,5 @@
-import { CrashStackTrace } from '../host_bridge/crash_stack_trace';
-import { CrashStackTraceLine } from '../host_bridge/crash_stack_trace_line';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
 import { ErrorStackParser } from './error_stack_parser';
 
 /*

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { ColorTheme } from '../color/color_theme';
-import { useViewContext } from '../extension/view_context';
+import { ColorTheme } from '#src/core/color/color_theme';
+import { useViewContext } from '#src/core/view_helper/view_context';
 import styles from './app_divider.module.css';
 
 /** A full-width line in the separator colour, drawn across the middle of the given height. */

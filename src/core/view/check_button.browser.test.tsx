@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderView } from '../../../dev/support/render_view';
-import type { Brightness } from '../extension/brightness';
+import { renderView } from '#dev/support/render_view';
+import type { Brightness } from '#src/core/view_helper/brightness';
 import { CheckButton } from './check_button';
 
 const blue = 'rgb(20, 132, 214)';

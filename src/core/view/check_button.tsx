@@ -1,7 +1,7 @@
-import { isDarkMode } from '../extension/is_dark_mode';
-import { textTheme } from '../extension/text_theme';
-import { useViewContext } from '../extension/view_context';
-import { t } from '../i18n/locale_settings';
+import { t } from '#src/core/i18n/locale_settings';
+import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
+import { textTheme } from '#src/core/view_helper/text_theme';
+import { useViewContext } from '#src/core/view_helper/view_context';
 import styles from './check_button.module.css';
 import { Icon } from './icon';
 import { rippleHostClass, startRipple } from './ripple';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderView } from '../../../dev/support/render_view';
+import { renderView } from '#dev/support/render_view';
 import { ScreenError } from './screen_error';
 
 describe('ScreenError', () => {

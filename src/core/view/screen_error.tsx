@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { describeError } from '../extension/describe_error';
-import { textTheme } from '../extension/text_theme';
-import { t } from '../i18n/locale_settings';
-import { redactSignedParameters } from '../logging/redact_signed_parameters';
+import { describeError } from '#src/core/extension/describe_error';
+import { t } from '#src/core/i18n/locale_settings';
+import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
+import { textTheme } from '#src/core/view_helper/text_theme';
 import { rippleHostClass, startRipple } from './ripple';
 import styles from './screen_error.module.css';
 

@@ -1,4 +1,4 @@
-import { toolkitLabelsJa } from '../i18n/toolkit_labels_ja';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import styles from './screen_progress.module.css';
 
 /** The loading view: an indeterminate circular indicator in the middle of the space it fills. */

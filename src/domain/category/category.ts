@@ -1,4 +1,4 @@
-import { t } from '../../core/i18n/locale_settings';
+import { t } from '#src/core/i18n/locale_settings';
 
 /** A store category the explore feed is drawn from. Single instances; compare by identity. */
 export class Category {

@@ -1,5 +1,5 @@
-import { t } from '../../core/i18n/locale_settings';
-import type { TextTable } from '../../core/i18n/texts_ja';
+import { t } from '#src/core/i18n/locale_settings';
+import type { TextTable } from '#src/core/i18n/texts_ja';
 
 type CategoryTagName = keyof TextTable['category_tag'];
 

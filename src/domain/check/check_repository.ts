@@ -1,5 +1,5 @@
-import type { CorvanelApiClient } from '../../core/api/corvanel_api_client';
-import { HttpStatusError } from '../../core/api/http_status_error';
+import type { CorvanelApiClient } from '#src/core/api/corvanel_api_client';
+import { HttpStatusError } from '#src/core/api/http_status_error';
 
 /** The user's check marks, kept on the store server only. */
 export class CheckRepository {

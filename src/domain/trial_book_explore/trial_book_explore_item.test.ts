@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodingFailure } from '../../../dev/support/decoding_failure';
+import { decodingFailure } from '#dev/support/decoding_failure';
 import { TrialBookExploreItem } from './trial_book_explore_item';
 
 const itemJson = (uuid: string) => ({

@@ -1,6 +1,6 @@
-import type { CorvanelApiClient } from '../../core/api/corvanel_api_client';
-import type { Category } from '../category/category';
-import type { CategoryTag } from '../category/category_tag';
+import type { CorvanelApiClient } from '#src/core/api/corvanel_api_client';
+import type { Category } from '#src/domain/category/category';
+import type { CategoryTag } from '#src/domain/category/category_tag';
 import type { TrialBookExploreItem } from './trial_book_explore_item';
 
 /** The explore feed's books for a filter, and the recommendations for one book. */

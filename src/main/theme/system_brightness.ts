@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Brightness } from '../../core/extension/brightness';
+import type { Brightness } from '#src/core/view_helper/brightness';
 
 let darkQuery: MediaQueryList | undefined;
 

@@ -1,5 +1,5 @@
-import type { Brightness } from '../../core/extension/brightness';
-import { ThemeMode } from '../../core/host_bridge/theme_mode';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
+import type { Brightness } from '#src/core/view_helper/brightness';
 
 /** The host's mode decides; without an answer, or with `system`, the device's setting does. */
 export function themeBrightness(mode: ThemeMode | undefined, system: Brightness): Brightness {

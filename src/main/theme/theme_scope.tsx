@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Brightness } from '../../core/extension/brightness';
-import { BrightnessScope } from '../../core/extension/view_context';
+import type { Brightness } from '#src/core/view_helper/brightness';
+import { BrightnessScope } from '#src/core/view_helper/view_context';
 import './theme_colors.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Brightness } from '../../core/extension/brightness';
+import type { Brightness } from '#src/core/view_helper/brightness';
 import { ThemeScope } from './theme_scope';
 import styles from './themed_surface.module.css';
 

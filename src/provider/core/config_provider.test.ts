@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HostFault } from '../../../dev/host/simulated_host';
-import { type LoopbackServer, startLoopbackServer } from '../../../dev/support/loopback_server';
-import { recordingMessenger } from '../../../dev/support/recording_messenger';
-import { testHost } from '../../../dev/support/test_host';
-import { bridgeChannelName } from '../../core/host_bridge/bridge_channel_name';
-import { BridgeError } from '../../core/host_bridge/bridge_error';
-import { createAppContainer } from '../app_container';
+import type { HostFault } from '#dev/host/simulated_host';
+import { type LoopbackServer, startLoopbackServer } from '#dev/support/loopback_server';
+import { recordingMessenger } from '#dev/support/recording_messenger';
+import { testHost } from '#dev/support/test_host';
+import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
+import { BridgeError } from '#src/core/host_bridge/bridge_error';
+import { createAppContainer } from '#src/provider/app_container';
 import { awaitConfig } from './config_provider';
 import { corvanelApiClientProvider } from './corvanel_api_client_provider';
 

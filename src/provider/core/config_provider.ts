@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Config } from '../../core/config/config';
-import type { AppContainer } from '../app_container';
+import { Config } from '#src/core/config/config';
+import type { AppContainer } from '#src/provider/app_container';
 
 /**
  * The host's configuration. Everything the component shows depends on it,

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AppContainer } from '../app_container';
+import type { AppContainer } from '#src/provider/app_container';
 
 /** The host's display mode, asked once per run; a theme change in the host shows at the next start. */
 export function themeModeProvider(container: AppContainer) {

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AppContainer } from '../app_container';
+import type { AppContainer } from '#src/provider/app_container';
 import { trialBookExploreRepositoryProvider } from './trial_book_explore_repository_provider';
 
 /** The books the store recommends after a book, in the store's order. */

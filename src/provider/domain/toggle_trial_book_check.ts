@@ -1,5 +1,5 @@
 import type { QueryState } from '@tanstack/react-query';
-import type { AppContainer } from '../app_container';
+import type { AppContainer } from '#src/provider/app_container';
 import { checkRepositoryProvider } from './check_repository_provider';
 import { isTrialBookCheckedProvider } from './is_trial_book_checked_provider';
 

@@ -1,8 +1,8 @@
-import { TrialBookApiClient } from '../../core/api/trial_book_api_client';
-import { defaultBaseUrls } from '../../core/config/default_base_urls';
-import { TrialBookConfigurationRepository } from '../../domain/trial_book/repository/trial_book_configuration_repository';
-import type { AppContainer } from '../app_container';
-import { awaitConfig } from '../core/config_provider';
+import { TrialBookApiClient } from '#src/core/api/trial_book_api_client';
+import { defaultBaseUrls } from '#src/core/config/default_base_urls';
+import { TrialBookConfigurationRepository } from '#src/domain/trial_book/repository/trial_book_configuration_repository';
+import type { AppContainer } from '#src/provider/app_container';
+import { awaitConfig } from '#src/provider/core/config_provider';
 
 /** The trial configuration source, on the host's trial viewer base URL or the default. */
 export async function trialBookConfigurationRepositoryProvider(

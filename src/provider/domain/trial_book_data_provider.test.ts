@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
-import { type Book, catalogue } from '../../../dev/services/catalogue';
-import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
-import { startLoopbackServer } from '../../../dev/support/loopback_server';
-import { testHost } from '../../../dev/support/test_host';
-import { watchQuery } from '../../../dev/support/watch_query';
-import { TrialBookDirection } from '../../domain/trial_book/model/trial_book_direction';
-import { createAppContainer } from '../app_container';
+import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import { type Book, catalogue } from '#dev/services/catalogue';
+import { localServicesForTests } from '#dev/support/local_services_for_tests';
+import { startLoopbackServer } from '#dev/support/loopback_server';
+import { testHost } from '#dev/support/test_host';
+import { watchQuery } from '#dev/support/watch_query';
+import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
+import { createAppContainer } from '#src/provider/app_container';
 import { trialBookDataProvider } from './trial_book_data_provider';
 
 const services = localServicesForTests();

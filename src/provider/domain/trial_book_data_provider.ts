@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AppContainer } from '../app_container';
+import type { AppContainer } from '#src/provider/app_container';
 import { trialBookConfigurationRepositoryProvider } from './trial_book_configuration_repository_provider';
 
 /** A book resolved into its pages, by product UUID; resolved afresh when watched again. */

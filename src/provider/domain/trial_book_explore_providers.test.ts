@@ -1,17 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedHostMessenger } from '../../../dev/host/simulated_host_messenger';
-import {
-  bookTagIds,
-  catalogue,
-  findBook,
-  recommendationsFor,
-} from '../../../dev/services/catalogue';
-import { localServicesForTests } from '../../../dev/support/local_services_for_tests';
-import { testHost } from '../../../dev/support/test_host';
-import { watchQuery } from '../../../dev/support/watch_query';
-import { Category } from '../../domain/category/category';
-import { CategoryTag } from '../../domain/category/category_tag';
-import { createAppContainer } from '../app_container';
+import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import { bookTagIds, catalogue, findBook, recommendationsFor } from '#dev/services/catalogue';
+import { localServicesForTests } from '#dev/support/local_services_for_tests';
+import { testHost } from '#dev/support/test_host';
+import { watchQuery } from '#dev/support/watch_query';
+import { Category } from '#src/domain/category/category';
+import { CategoryTag } from '#src/domain/category/category_tag';
+import { createAppContainer } from '#src/provider/app_container';
 import { recommendedTrialBookExploreItemsProvider } from './recommended_trial_book_explore_items_provider';
 import { trialBookExploreUuidsProvider } from './trial_book_explore_uuids_provider';
 

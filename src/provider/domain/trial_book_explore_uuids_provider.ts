@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Category } from '../../domain/category/category';
-import type { CategoryTag } from '../../domain/category/category_tag';
-import type { AppContainer } from '../app_container';
+import type { Category } from '#src/domain/category/category';
+import type { CategoryTag } from '#src/domain/category/category_tag';
+import type { AppContainer } from '#src/provider/app_container';
 import { trialBookExploreRepositoryProvider } from './trial_book_explore_repository_provider';
 
 /** The explore filter: one category and the selected tags, level-1 tag first. */

@@ -1,5 +1,5 @@
-import type { MemberOf } from '../../../core/extension/enumeration';
-import { jsonEnumeration } from '../../../core/extension/json_enumeration';
+import type { MemberOf } from '#src/core/extension/enumeration';
+import { jsonEnumeration } from '#src/core/extension/json_enumeration';
 
 /** The direction in which a book's pages progress, as its configuration pack states it. */
 export const TrialBookDirection = jsonEnumeration(

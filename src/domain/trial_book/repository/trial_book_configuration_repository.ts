@@ -1,5 +1,5 @@
-import type { TrialBookApiClient } from '../../../core/api/trial_book_api_client';
-import type { TrialBookConfiguration } from '../model/configuration/trial_book_configuration';
+import type { TrialBookApiClient } from '#src/core/api/trial_book_api_client';
+import type { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
 
 /** Where a book's trial configuration comes from. */
 export class TrialBookConfigurationRepository {

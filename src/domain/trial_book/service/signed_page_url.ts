@@ -1,8 +1,8 @@
-import { queryString } from '../../../core/api/query_string';
-import { trimIfNeeded } from '../../../core/extension/trim_if_needed';
-import { redactSignedParameters } from '../../../core/logging/redact_signed_parameters';
-import type { TrialBookConfigurationPackContent } from '../model/configuration/pack/trial_book_configuration_pack_content';
-import type { TrialBookConfiguration } from '../model/configuration/trial_book_configuration';
+import { queryString } from '#src/core/api/query_string';
+import { trimIfNeeded } from '#src/core/extension/trim_if_needed';
+import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
+import type { TrialBookConfigurationPackContent } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_content';
+import type { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
 
 /**
  * The image URL of page `index` of a content file: "<folder>/<file>/<index>.<type>",

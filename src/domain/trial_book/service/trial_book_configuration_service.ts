@@ -1,6 +1,6 @@
-import type { TrialBookConfigurationPackApiClient } from '../../../core/api/trial_book_configuration_pack_api_client';
-import type { TrialBookConfigurationPack } from '../model/configuration/pack/trial_book_configuration_pack';
-import type { TrialBookConfiguration } from '../model/configuration/trial_book_configuration';
+import type { TrialBookConfigurationPackApiClient } from '#src/core/api/trial_book_configuration_pack_api_client';
+import type { TrialBookConfigurationPack } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack';
+import type { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
 
 /** Fetches the configuration pack that a trial configuration points at. */
 export class TrialBookConfigurationService {

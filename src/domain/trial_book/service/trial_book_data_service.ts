@@ -1,9 +1,9 @@
-import type { TrialBookConfigurationPack } from '../model/configuration/pack/trial_book_configuration_pack';
-import type { TrialBookConfigurationPackContent } from '../model/configuration/pack/trial_book_configuration_pack_content';
-import type { TrialBookConfiguration } from '../model/configuration/trial_book_configuration';
-import { TrialBookConfigurationCty } from '../model/configuration/trial_book_configuration_cty';
-import { TrialBookData } from '../model/trial_book_data';
-import { TrialBookPage } from '../model/trial_book_page';
+import type { TrialBookConfigurationPack } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack';
+import type { TrialBookConfigurationPackContent } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_content';
+import type { TrialBookConfiguration } from '#src/domain/trial_book/model/configuration/trial_book_configuration';
+import { TrialBookConfigurationCty } from '#src/domain/trial_book/model/configuration/trial_book_configuration_cty';
+import { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
+import { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
 import { signedPageUrl } from './signed_page_url';
 import type { TrialBookConfigurationService } from './trial_book_configuration_service';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodingFailure } from '../../../../../dev/support/decoding_failure';
-import { JsonDecodingError } from '../../../../core/extension/json_decoding_error';
+import { decodingFailure } from '#dev/support/decoding_failure';
+import { JsonDecodingError } from '#src/core/extension/json_decoding_error';
 import { TrialBookConfiguration } from './trial_book_configuration';
 import { TrialBookConfigurationAuthInfo } from './trial_book_configuration_auth_info';
 import { TrialBookConfigurationCty } from './trial_book_configuration_cty';

@@ -1,6 +1,6 @@
-import type { JsonPath } from '../../../../core/extension/json_decoding_error';
-import { JsonObjectReader } from '../../../../core/extension/json_object_reader';
-import { valueRecord } from '../../../../core/extension/value_record';
+import type { JsonPath } from '#src/core/extension/json_decoding_error';
+import { JsonObjectReader } from '#src/core/extension/json_object_reader';
+import { valueRecord } from '#src/core/extension/value_record';
 import { TrialBookConfigurationAuthInfo } from './trial_book_configuration_auth_info';
 import { TrialBookConfigurationCty } from './trial_book_configuration_cty';
 

@@ -1,5 +1,5 @@
-import type { MemberOf } from '../../../../core/extension/enumeration';
-import { jsonEnumeration } from '../../../../core/extension/json_enumeration';
+import type { MemberOf } from '#src/core/extension/enumeration';
+import { jsonEnumeration } from '#src/core/extension/json_enumeration';
 
 /** The kind of a book's content; `unknown` covers every value this version cannot show. */
 export const TrialBookConfigurationCty = jsonEnumeration(

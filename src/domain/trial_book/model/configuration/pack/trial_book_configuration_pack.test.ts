@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodingFailure } from '../../../../../../dev/support/decoding_failure';
-import { JsonDecodingError } from '../../../../../core/extension/json_decoding_error';
-import { TrialBookDirection } from '../../trial_book_direction';
+import { decodingFailure } from '#dev/support/decoding_failure';
+import { JsonDecodingError } from '#src/core/extension/json_decoding_error';
+import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import { TrialBookConfigurationPack } from './trial_book_configuration_pack';
 import { TrialBookConfigurationPackConfiguration } from './trial_book_configuration_pack_configuration';
 import { TrialBookConfigurationPackContent } from './trial_book_configuration_pack_content';

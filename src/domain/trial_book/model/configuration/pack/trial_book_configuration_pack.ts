@@ -1,4 +1,4 @@
-import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
+import { JsonObjectReader } from '#src/core/extension/json_object_reader';
 import { TrialBookConfigurationPackConfiguration } from './trial_book_configuration_pack_configuration';
 import { TrialBookConfigurationPackContentInfo } from './trial_book_configuration_pack_content_info';
 

@@ -1,7 +1,7 @@
-import type { JsonPath } from '../../../../../core/extension/json_decoding_error';
-import { JsonObjectReader } from '../../../../../core/extension/json_object_reader';
-import { valueRecord } from '../../../../../core/extension/value_record';
-import { TrialBookDirection } from '../../trial_book_direction';
+import type { JsonPath } from '#src/core/extension/json_decoding_error';
+import { JsonObjectReader } from '#src/core/extension/json_object_reader';
+import { valueRecord } from '#src/core/extension/value_record';
+import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import { TrialBookConfigurationPackContent } from './trial_book_configuration_pack_content';
 
 /** The pack's "configuration" member: the content files in reading order and the direction. */

@@ -1,4 +1,4 @@
-import type { NativeScreenApi } from '../host_bridge/native_screen_api';
+import type { NativeScreenApi } from '#src/core/host_bridge/native_screen_api';
 import type { ViewContext } from './view_context';
 
 /**
