@@ -73,6 +73,7 @@ export const gallerySections: readonly GallerySection[] = [
     render: () => (
       <GalleryScreen>
         <ScreenError
+          source="trialBookDataProvider(gallery)"
           error={galleryError}
           stackTrace={galleryError.stack ?? null}
           onRetry={ignore}

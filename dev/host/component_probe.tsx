@@ -2,6 +2,7 @@ import { describeError } from '#src/core/extension/describe_error';
 import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 import { EventLogger } from '#src/core/logging/event_logger';
 import { Category } from '#src/domain/category/category';
+import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { appRoot } from '#src/main/main';
 import { createAppContainer } from '#src/provider/app_container';
 import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
@@ -40,7 +41,7 @@ export const componentProbe = {
     return outcome(async () => {
       const container = createAppContainer({ messenger: appRoot.messenger });
       const uuids = await container.queryClient.fetchQuery(
-        trialBookExploreUuidsProvider(container, { category: Category.manga, categoryTags: [] }),
+        trialBookExploreUuidsProvider(container, new TrialBookExploreUuidsKey(Category.manga, [])),
       );
       const [first] = uuids;
       if (first === undefined) return 'the explore list is empty';

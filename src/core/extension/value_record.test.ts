@@ -3,23 +3,12 @@ import { deepEquals, deepHash } from './deep_value';
 import { enumeration } from './enumeration';
 import { valueRecord } from './value_record';
 
-class Pair extends valueRecord('Pair') {
-  constructor(
-    readonly first: unknown,
-    readonly second: unknown,
-  ) {
-    super();
-  }
-}
+class Pair extends valueRecord('Pair', (first: unknown, second: unknown) => ({ first, second })) {}
 
-class OtherPair extends valueRecord('OtherPair') {
-  constructor(
-    readonly first: unknown,
-    readonly second: unknown,
-  ) {
-    super();
-  }
-}
+class OtherPair extends valueRecord('OtherPair', (first: unknown, second: unknown) => ({
+  first,
+  second,
+})) {}
 
 const Colour = enumeration('Colour', ['red', 'green']);
 
@@ -72,6 +61,23 @@ describe('value records', () => {
     expect(String(nested)).toBe(
       'Pair(first: [Colour.green, null], second: {k: Pair(first: a, second: 1.5)})',
     );
+  });
+
+  it('are frozen as they are made, so equality and hash cannot drift', () => {
+    const pair = new Pair(1, 2);
+    const hash = pair.hashCode();
+    expect(Object.isFrozen(pair)).toBe(true);
+    expect(() => Object.assign(pair, { first: 3 })).toThrow(TypeError);
+    expect(() => Object.defineProperty(pair, 'third', { value: 3 })).toThrow(TypeError);
+    expect(pair.equals(new Pair(1, 2))).toBe(true);
+    expect(pair.hashCode()).toBe(hash);
+  });
+
+  it('refuse a subclass that adds a field of its own', () => {
+    class Labelled extends valueRecord('Labelled', (value: number) => ({ value })) {
+      readonly label = 'extra';
+    }
+    expect(() => new Labelled(1)).toThrow(TypeError);
   });
 
   it('hash maps independently of entry order but lists by order', () => {

@@ -1,21 +1,29 @@
 import { combineHashes, deepEquals, deepHash, printValue, stringHash } from './deep_value';
 
 /**
- * The base of every immutable value record. A record's fields are its
- * constructor's parameter properties, in declaration order; equality, hash
- * and printed form follow from them. The name is given explicitly because
- * class names do not survive minification.
+ * The base of every immutable value record. `fields` turns the constructor's
+ * arguments into the record's fields, in order; equality, hash and printed
+ * form follow from them. The instance is frozen as it is made, so equality
+ * and hash can never drift; a subclass adds methods, never fields. The name
+ * is given explicitly because class names do not survive minification.
  *
  * ```ts
- * class Point extends valueRecord('Point') {
- *   constructor(readonly x: number, readonly y: number) { super(); }
- * }
+ * class Point extends valueRecord('Point', (x: number, y: number) => ({ x, y })) {}
  * String(new Point(1, 2)) // "Point(x: 1, y: 2)"
  * ```
  */
-export function valueRecord<const Name extends string>(recordName: Name) {
+export function valueRecord<
+  const Name extends string,
+  Args extends unknown[],
+  Fields extends Record<string, unknown>,
+>(recordName: Name, fields: (...args: Args) => Fields) {
   abstract class ValueRecord {
     static readonly recordName: Name = recordName;
+
+    constructor(...args: Args) {
+      Object.assign(this, fields(...args));
+      Object.freeze(this);
+    }
 
     /** The fields as name and value pairs, in declaration order. */
     protected fieldEntries(): [string, unknown][] {
@@ -46,5 +54,7 @@ export function valueRecord<const Name extends string>(recordName: Name) {
       return `${recordName}(${fields.join(', ')})`;
     }
   }
-  return ValueRecord;
+  return ValueRecord as unknown as (abstract new (
+    ...args: Args
+  ) => ValueRecord & Readonly<Fields>) & { readonly recordName: Name };
 }

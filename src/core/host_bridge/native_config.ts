@@ -1,11 +1,10 @@
 import { valueRecord } from '#src/core/extension/value_record';
 
 /** The base URLs of the store API and the trial viewer API, as the host hands them over. */
-export class NativeConfig extends valueRecord('NativeConfig') {
-  constructor(
-    readonly corvanelBaseUrl: string | null,
-    readonly trialBookConfigurationBaseUrl: string | null,
-  ) {
-    super();
-  }
-}
+export class NativeConfig extends valueRecord(
+  'NativeConfig',
+  (corvanelBaseUrl: string | null, trialBookConfigurationBaseUrl: string | null) => ({
+    corvanelBaseUrl,
+    trialBookConfigurationBaseUrl,
+  }),
+) {}

@@ -9,13 +9,17 @@ import styles from './screen_error.module.css';
 /**
  * The error view of a failed list or book, with a retry that asks its
  * caller to compute the failed value again. Each distinct error is written
- * to the debug log once, however often the view is drawn.
+ * to the debug log once, however often the view is drawn, after the name of
+ * what failed.
  */
 export function ScreenError({
+  source,
   error,
   stackTrace,
   onRetry,
 }: {
+  /** What failed, as diagnostics name it: "trialBookDataProvider(abc)". */
+  source: string;
   error: unknown;
   stackTrace: string | null;
   onRetry: () => void;
@@ -24,10 +28,11 @@ export function ScreenError({
     // As text, so that the signed access parameters of a failed request can be blanked.
     console.debug(
       '@@@screen_error',
+      source,
       redactSignedParameters(describeError(error)),
       stackTrace === null ? null : redactSignedParameters(stackTrace),
     );
-  }, [error, stackTrace]);
+  }, [source, error, stackTrace]);
 
   return (
     <div className={styles.screen}>

@@ -12,6 +12,10 @@ export class Category {
     Object.freeze(this);
   }
 
+  toString(): string {
+    return `Category(id: ${this.id}, label: ${this.label})`;
+  }
+
   static get manga(): Category {
     Category.#manga ??= new Category('2', t.category.manga);
     return Category.#manga;

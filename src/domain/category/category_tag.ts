@@ -80,6 +80,10 @@ export class CategoryTag {
     Object.freeze(this);
   }
 
+  toString(): string {
+    return `CategoryTag(id: ${this.id}, label: ${this.label})`;
+  }
+
   static #of(name: CategoryTagName): CategoryTag {
     let tag = CategoryTag.#instances.get(name);
     if (!tag) {

@@ -3,16 +3,15 @@ import { JsonObjectReader } from '#src/core/extension/json_object_reader';
 import { valueRecord } from '#src/core/extension/value_record';
 
 /** One book of the explore feed or of a book's recommendations. */
-export class TrialBookExploreItem extends valueRecord('TrialBookExploreItem') {
-  constructor(
+export class TrialBookExploreItem extends valueRecord(
+  'TrialBookExploreItem',
+  (uuid: string, title: string, thumbnailImageUrl: string) => ({
     /** The book's product UUID. */
-    readonly uuid: string,
-    readonly title: string,
-    readonly thumbnailImageUrl: string,
-  ) {
-    super();
-  }
-
+    uuid,
+    title,
+    thumbnailImageUrl,
+  }),
+) {
   static fromJson(json: unknown, path: JsonPath = []): TrialBookExploreItem {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookExploreItem(

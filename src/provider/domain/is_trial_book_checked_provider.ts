@@ -8,7 +8,7 @@ import { checkRepositoryProvider } from './check_repository_provider';
  */
 export function isTrialBookCheckedProvider(container: AppContainer, uuid: string) {
   return queryOptions({
-    queryKey: ['isTrialBookCheckedProvider', uuid],
+    queryKey: ['isTrialBookCheckedProvider', uuid] as const,
     queryFn: async ({ signal }) => {
       const repository = await checkRepositoryProvider(container);
       return repository.has(uuid, signal);

@@ -5,7 +5,7 @@ import { trialBookExploreRepositoryProvider } from './trial_book_explore_reposit
 /** The books the store recommends after a book, in the store's order. */
 export function recommendedTrialBookExploreItemsProvider(container: AppContainer, uuid: string) {
   return queryOptions({
-    queryKey: ['recommendedTrialBookExploreItemsProvider', uuid],
+    queryKey: ['recommendedTrialBookExploreItemsProvider', uuid] as const,
     queryFn: async ({ signal }) => {
       const repository = await trialBookExploreRepositoryProvider(container);
       return repository.getRecommends(uuid, signal);

@@ -1,5 +1,6 @@
 import type { QueryState } from '@tanstack/react-query';
 import type { AppContainer } from '#src/provider/app_container';
+import { providerMemberName } from '#src/provider/provider_member_name';
 import { checkRepositoryProvider } from './check_repository_provider';
 import { isTrialBookCheckedProvider } from './is_trial_book_checked_provider';
 
@@ -35,7 +36,7 @@ export async function toggleTrialBookCheck(
     outcome = { error: error instanceof Error ? error : new Error(String(error)) };
   }
   if (member === undefined || cache.find({ queryKey, exact: true }) !== member) {
-    throw new Error(`isTrialBookCheckedProvider(${uuid}) was discarded before the store answered`);
+    throw new Error(`${providerMemberName(queryKey)} was discarded before the store answered`);
   }
   if ('checked' in outcome) {
     member.setData(outcome.checked, { manual: true });

@@ -5,7 +5,7 @@ import { trialBookConfigurationRepositoryProvider } from './trial_book_configura
 /** A book resolved into its pages, by product UUID; resolved afresh when watched again. */
 export function trialBookDataProvider(container: AppContainer, uuid: string) {
   return queryOptions({
-    queryKey: ['trialBookDataProvider', uuid],
+    queryKey: ['trialBookDataProvider', uuid] as const,
     queryFn: async ({ signal }) => {
       const repository = await trialBookConfigurationRepositoryProvider(container);
       const configuration = await repository.findByProductUuid(uuid, signal);

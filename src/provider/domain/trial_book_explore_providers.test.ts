@@ -6,6 +6,7 @@ import { testHost } from '#dev/support/test_host';
 import { watchQuery } from '#dev/support/watch_query';
 import { Category } from '#src/domain/category/category';
 import { CategoryTag } from '#src/domain/category/category_tag';
+import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { createAppContainer } from '#src/provider/app_container';
 import { recommendedTrialBookExploreItemsProvider } from './recommended_trial_book_explore_items_provider';
 import { trialBookExploreUuidsProvider } from './trial_book_explore_uuids_provider';
@@ -37,7 +38,10 @@ describe('trialBookExploreUuidsProvider', () => {
     const container = storeContainer();
     const watcher = watchQuery(
       container.queryClient,
-      trialBookExploreUuidsProvider(container, { category: Category.manga, categoryTags }),
+      trialBookExploreUuidsProvider(
+        container,
+        new TrialBookExploreUuidsKey(Category.manga, categoryTags),
+      ),
     );
     const { data } = await watcher.settled();
     watcher.leave();
@@ -51,10 +55,8 @@ describe('trialBookExploreUuidsProvider', () => {
 
   it('shares one request between equal filters and asks again once they have all left', async () => {
     const container = storeContainer();
-    const filter = () => ({
-      category: Category.manga,
-      categoryTags: [CategoryTag.seinen, CategoryTag.mistery],
-    });
+    const filter = () =>
+      new TrialBookExploreUuidsKey(Category.manga, [CategoryTag.seinen, CategoryTag.mistery]);
     const first = watchQuery(
       container.queryClient,
       trialBookExploreUuidsProvider(container, filter()),

@@ -5,19 +5,24 @@ import { TrialBookConfigurationAuthInfo } from './trial_book_configuration_auth_
 import { TrialBookConfigurationCty } from './trial_book_configuration_cty';
 
 /** The trial viewer's description of one book's free sample. */
-export class TrialBookConfiguration extends valueRecord('TrialBookConfiguration') {
-  constructor(
+export class TrialBookConfiguration extends valueRecord(
+  'TrialBookConfiguration',
+  (
+    status: string,
+    url: string,
+    title: string,
+    cty: TrialBookConfigurationCty,
+    authInfo: TrialBookConfigurationAuthInfo,
+  ) => ({
     /** The service's status word, carried as it came. */
-    readonly status: string,
+    status,
     /** The book's content folder; may end in one "/". */
-    readonly url: string,
-    readonly title: string,
-    readonly cty: TrialBookConfigurationCty,
-    readonly authInfo: TrialBookConfigurationAuthInfo,
-  ) {
-    super();
-  }
-
+    url,
+    title,
+    cty,
+    authInfo,
+  }),
+) {
   /** Reads the members in this order and stops at the first that fails. */
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfiguration {
     const reader = JsonObjectReader.of(json, path);

@@ -6,15 +6,10 @@ import { valueRecord } from '#src/core/extension/value_record';
  * The signed-access parameters that every request for a book's files
  * repeats. They are opaque here and kept in memory only.
  */
-export class TrialBookConfigurationAuthInfo extends valueRecord('TrialBookConfigurationAuthInfo') {
-  constructor(
-    readonly policy: string,
-    readonly signature: string,
-    readonly keyPairId: string,
-  ) {
-    super();
-  }
-
+export class TrialBookConfigurationAuthInfo extends valueRecord(
+  'TrialBookConfigurationAuthInfo',
+  (policy: string, signature: string, keyPairId: string) => ({ policy, signature, keyPairId }),
+) {
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationAuthInfo {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookConfigurationAuthInfo(

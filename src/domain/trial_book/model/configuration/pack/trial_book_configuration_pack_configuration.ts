@@ -7,14 +7,11 @@ import { TrialBookConfigurationPackContent } from './trial_book_configuration_pa
 /** The pack's "configuration" member: the content files in reading order and the direction. */
 export class TrialBookConfigurationPackConfiguration extends valueRecord(
   'TrialBookConfigurationPackConfiguration',
+  (contents: readonly TrialBookConfigurationPackContent[], direction: TrialBookDirection) => ({
+    contents,
+    direction,
+  }),
 ) {
-  constructor(
-    readonly contents: readonly TrialBookConfigurationPackContent[],
-    readonly direction: TrialBookDirection,
-  ) {
-    super();
-  }
-
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackConfiguration {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookConfigurationPackConfiguration(

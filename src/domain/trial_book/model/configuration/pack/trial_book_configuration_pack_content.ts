@@ -5,16 +5,13 @@ import { valueRecord } from '#src/core/extension/value_record';
 /** One content file of a book, in reading order. */
 export class TrialBookConfigurationPackContent extends valueRecord(
   'TrialBookConfigurationPackContent',
-) {
-  constructor(
+  (file: string, type: string) => ({
     /** The file's name: its folder below the book's URL and its key among the pack's members. */
-    readonly file: string,
+    file,
     /** The extension of the file's page images, without the ".". */
-    readonly type: string,
-  ) {
-    super();
-  }
-
+    type,
+  }),
+) {
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackContent {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookConfigurationPackContent(reader.text('file'), reader.text('type'));

@@ -6,11 +6,8 @@ import { TrialBookConfigurationPackFileLinkInfo } from './trial_book_configurati
 /** The pack member that describes one content file, keyed by the file's name. */
 export class TrialBookConfigurationPackContentInfo extends valueRecord(
   'TrialBookConfigurationPackContentInfo',
+  (fileLinkInfo: TrialBookConfigurationPackFileLinkInfo) => ({ fileLinkInfo }),
 ) {
-  constructor(readonly fileLinkInfo: TrialBookConfigurationPackFileLinkInfo) {
-    super();
-  }
-
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackContentInfo {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookConfigurationPackContentInfo(

@@ -9,15 +9,15 @@ import { TrialBookConfigurationPackFileLinkInfoDetail } from './trial_book_confi
  */
 export class TrialBookConfigurationPackFileLinkInfo extends valueRecord(
   'TrialBookConfigurationPackFileLinkInfo',
-) {
-  constructor(
-    readonly pageCount: number,
+  (
+    pageCount: number,
+    pageLinkInfoDetails: readonly TrialBookConfigurationPackFileLinkInfoDetail[],
+  ) => ({
+    pageCount,
     /** Element i describes page i, counted from 0. */
-    readonly pageLinkInfoDetails: readonly TrialBookConfigurationPackFileLinkInfoDetail[],
-  ) {
-    super();
-  }
-
+    pageLinkInfoDetails,
+  }),
+) {
   static fromJson(json: unknown, path: JsonPath = []): TrialBookConfigurationPackFileLinkInfo {
     const reader = JsonObjectReader.of(json, path);
     return new TrialBookConfigurationPackFileLinkInfo(

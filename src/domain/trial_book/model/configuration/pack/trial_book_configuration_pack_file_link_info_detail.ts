@@ -6,11 +6,8 @@ import { TrialBookConfigurationPackFileLinkInfoDetailPage } from './trial_book_c
 /** What the pack says about one page of a content file. */
 export class TrialBookConfigurationPackFileLinkInfoDetail extends valueRecord(
   'TrialBookConfigurationPackFileLinkInfoDetail',
+  (page: TrialBookConfigurationPackFileLinkInfoDetailPage) => ({ page }),
 ) {
-  constructor(readonly page: TrialBookConfigurationPackFileLinkInfoDetailPage) {
-    super();
-  }
-
   static fromJson(
     json: unknown,
     path: JsonPath = [],

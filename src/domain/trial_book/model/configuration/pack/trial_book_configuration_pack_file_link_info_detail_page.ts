@@ -5,11 +5,8 @@ import { TrialBookConfigurationPackFileLinkInfoDetailPageSize } from './trial_bo
 
 export class TrialBookConfigurationPackFileLinkInfoDetailPage extends valueRecord(
   'TrialBookConfigurationPackFileLinkInfoDetailPage',
+  (size: TrialBookConfigurationPackFileLinkInfoDetailPageSize) => ({ size }),
 ) {
-  constructor(readonly size: TrialBookConfigurationPackFileLinkInfoDetailPageSize) {
-    super();
-  }
-
   static fromJson(
     json: unknown,
     path: JsonPath = [],

@@ -5,14 +5,8 @@ import { valueRecord } from '#src/core/extension/value_record';
 /** A page image's size in the service's unit; only the ratio of the two matters. */
 export class TrialBookConfigurationPackFileLinkInfoDetailPageSize extends valueRecord(
   'TrialBookConfigurationPackFileLinkInfoDetailPageSize',
+  (width: number, height: number) => ({ width, height }),
 ) {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    super();
-  }
-
   static fromJson(
     json: unknown,
     path: JsonPath = [],
