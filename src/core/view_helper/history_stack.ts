@@ -29,6 +29,12 @@ export class HistoryStack {
   pop(): void {
     this.history.back();
   }
+
+  /** Goes back until the entry at `depth` and every entry above it are gone. */
+  popFrom(depth: number): void {
+    const steps = this.depth - depth + 1;
+    if (depth > 0 && steps > 0) this.history.go(-steps);
+  }
 }
 
 export const browserHistoryStack = new HistoryStack(window.history);
