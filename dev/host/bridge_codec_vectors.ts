@@ -1,8 +1,8 @@
-import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
-import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { NativeConfig } from '../../src/core/host_bridge/native_config';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { NativeConfig } from '#src/core/host_bridge/native_config';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 
 // The bridge codec's golden bytes, shared by the page's codec tests and the Kotlin host
 // sample's, so that both ends are held to one table.

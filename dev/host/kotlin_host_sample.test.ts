@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeChannelName } from '../../src/core/host_bridge/bridge_channel_name';
-import { BridgeCodec } from '../../src/core/host_bridge/bridge_codec';
-import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { StandardMessageCodec } from '../../src/core/host_bridge/standard_message_codec';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
-import { executableOnPath } from '../support/executable_on_path';
+import { executableOnPath } from '#dev/support/executable_on_path';
+import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
+import { BridgeCodec } from '#src/core/host_bridge/bridge_codec';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { StandardMessageCodec } from '#src/core/host_bridge/standard_message_codec';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import {
   bytesOf,
   deepList,

@@ -1,8 +1,8 @@
-import { CrashStackTrace } from '../../src/core/host_bridge/crash_stack_trace';
-import { CrashStackTraceLine } from '../../src/core/host_bridge/crash_stack_trace_line';
-import { LogEvent } from '../../src/core/host_bridge/log_event';
-import { NativeConfig } from '../../src/core/host_bridge/native_config';
-import { ThemeMode } from '../../src/core/host_bridge/theme_mode';
+import { CrashStackTrace } from '#src/core/host_bridge/crash_stack_trace';
+import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
+import { LogEvent } from '#src/core/host_bridge/log_event';
+import { NativeConfig } from '#src/core/host_bridge/native_config';
+import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { hex } from './bridge_codec_vectors';
 
 const themeModes: readonly unknown[] = ThemeMode.values;

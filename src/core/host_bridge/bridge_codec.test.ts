@@ -7,7 +7,7 @@ import {
   hex,
   malformedMessages,
   pad,
-} from '../../../dev/host/bridge_codec_vectors';
+} from '#dev/host/bridge_codec_vectors';
 import { BridgeCodec } from './bridge_codec';
 import { CrashStackTrace } from './crash_stack_trace';
 import { CrashStackTraceLine } from './crash_stack_trace_line';
