@@ -4,15 +4,19 @@ import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
-import { gallerySections } from './gallery_sections';
+import { type GallerySection, gallerySections } from './gallery_sections';
+import { tutorialSections } from './tutorial_sections';
 
 // The gallery has no host: every bridge call gets the absent reply.
 const container = createAppContainer({ messenger: { send: async () => null } });
 
+// One line for each feature's sections.
+const sections: readonly GallerySection[] = [...gallerySections, ...tutorialSections];
+
 function Gallery() {
   return (
     <main className={styles.page}>
-      {gallerySections.map(({ title, brightnesses = ['light', 'dark'], render }) => (
+      {sections.map(({ title, brightnesses = ['light', 'dark'], render }) => (
         <section key={title} className={styles.section}>
           <h2 className={styles.title}>{title}</h2>
           <div className={styles.pair}>

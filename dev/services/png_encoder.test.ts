@@ -1,30 +1,6 @@
-import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { readPng } from '#dev/support/read_png';
 import { encodePng } from './png_encoder';
-
-/** Reads back what a PNG decoder relies on: the chunk frame, CRCs, the header and the pixel rows. */
-function readPng(png: Buffer) {
-  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < png.length; ) {
-    const length = png.readUInt32BE(at);
-    const typeAndData = png.subarray(at + 4, at + 8 + length);
-    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typeAndData));
-    chunks.push({
-      type: typeAndData.subarray(0, 4).toString('latin1'),
-      data: typeAndData.subarray(4),
-    });
-    at += 12 + length;
-  }
-  const [header] = chunks;
-  return {
-    types: chunks.map((chunk) => chunk.type),
-    width: header?.data.readUInt32BE(0),
-    height: header?.data.readUInt32BE(4),
-    depthAndColourType: [header?.data[8], header?.data[9]],
-    rows: inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data))),
-  };
-}
 
 describe('encodePng', () => {
   it('writes framed, checksummed chunks whose rows hold the pixels unfiltered', () => {
@@ -42,14 +18,29 @@ describe('encodePng', () => {
       types: ['IHDR', 'IDAT', 'IEND'],
       width: 3,
       height: 2,
-      depthAndColourType: [8, 2],
+      bitDepth: 8,
+      colourType: 2,
     });
     expect([...png.rows]).toEqual([0, ...pixels.subarray(0, 9), 0, ...pixels.subarray(9)]);
   });
 
-  it('refuses pixels that do not fill the size', () => {
-    expect(() => encodePng({ width: 2, height: 2, pixels: new Uint8Array(11) })).toThrow(
-      /11 bytes, 2x2 RGB needs 12/,
+  it('writes four bytes a pixel, as truecolour with alpha, when asked for alpha', () => {
+    const pixels = Uint8Array.from([...[255, 0, 0, 0], ...[0, 0, 255, 128], ...[1, 2, 3, 255]]);
+    const png = readPng(encodePng({ width: 1, height: 3, pixels, alpha: true }));
+    expect(png).toMatchObject({ width: 1, height: 3, bitDepth: 8, colourType: 6 });
+    expect([...png.rows]).toEqual([
+      ...[0, 255, 0, 0, 0],
+      ...[0, 0, 0, 255, 128],
+      ...[0, 1, 2, 3, 255],
+    ]);
+  });
+
+  it.each([
+    { name: 'RGB', alpha: false, message: /11 bytes, 2x2 RGB needs 12/ },
+    { name: 'RGBA', alpha: true, message: /11 bytes, 2x2 RGBA needs 16/ },
+  ])('refuses $name pixels that do not fill the size', ({ alpha, message }) => {
+    expect(() => encodePng({ width: 2, height: 2, pixels: new Uint8Array(11), alpha })).toThrow(
+      message,
     );
   });
 });

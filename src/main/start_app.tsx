@@ -3,9 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { describeError, stackTraceOf } from '#src/core/extension/describe_error';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
+import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
+import { registerPreferencesStorage } from './register_preferences_storage';
 
 /**
  * The page's one React root. Whatever it shows sits under a fresh
@@ -20,6 +22,8 @@ export class AppRoot {
     private readonly element: Element,
     /** The page's one line to the host, shared by every root it shows. */
     readonly messenger: BinaryMessenger,
+    /** Reached once at start-up, shared by every root it shows. */
+    private readonly preferencesStorage: PreferencesStorage,
   ) {}
 
   show(view: ReactNode): void {
@@ -27,7 +31,12 @@ export class AppRoot {
     this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
     this.root.render(
       <TranslationProvider>
-        <AppContainerScope container={createAppContainer({ messenger: this.messenger })}>
+        <AppContainerScope
+          container={createAppContainer({
+            messenger: this.messenger,
+            preferencesStorage: this.preferencesStorage,
+          })}
+        >
           {view}
         </AppContainerScope>
       </TranslationProvider>,
@@ -44,7 +53,7 @@ export class AppRoot {
 }
 
 export function startApp(element: Element, messenger: BinaryMessenger, view: ReactNode): AppRoot {
-  const root = new AppRoot(element, messenger);
+  const root = new AppRoot(element, messenger, registerPreferencesStorage());
   root.show(view);
   return root;
 }

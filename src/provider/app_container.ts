@@ -7,6 +7,11 @@ import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 import { NativeScreenApi } from '#src/core/host_bridge/native_screen_api';
 import { CrashLogger } from '#src/core/logging/crash_logger';
 import { EventLogger } from '#src/core/logging/event_logger';
+import {
+  type PreferencesStorage,
+  pageLocalStorage,
+} from '#src/core/preferences/preferences_storage';
+import { PreferencesStore } from '#src/core/preferences/preferences_store';
 import { TrialBookConfigurationService } from '#src/domain/trial_book/service/trial_book_configuration_service';
 import { TrialBookDataService } from '#src/domain/trial_book/service/trial_book_data_service';
 import { awaitConfig } from '#src/provider/core/config_provider';
@@ -15,6 +20,8 @@ import { createQueryClient } from './query_client';
 export interface AppContainerOptions {
   /** The line to the host: the WebView transport in the product, a simulated host in tests. */
   readonly messenger: BinaryMessenger;
+  /** Where the preferences are kept: the page's localStorage unless a test gives its own. */
+  readonly preferencesStorage?: PreferencesStorage;
 }
 
 /** The composition root: every long-lived object of one run of the component. */
@@ -30,9 +37,14 @@ export interface AppContainer {
   readonly httpClientWithCorvanelSession: HttpClient;
   readonly trialBookConfigurationService: TrialBookConfigurationService;
   readonly trialBookDataService: TrialBookDataService;
+  /** Read once per run, then answered from memory. */
+  readonly preferencesStore: PreferencesStore;
 }
 
-export function createAppContainer({ messenger }: AppContainerOptions): AppContainer {
+export function createAppContainer({
+  messenger,
+  preferencesStorage = pageLocalStorage,
+}: AppContainerOptions): AppContainer {
   const nativeDelegatorApi = new NativeDelegatorApi(messenger);
   const httpClient = new HttpClient();
   const trialBookConfigurationService = new TrialBookConfigurationService(
@@ -55,6 +67,7 @@ export function createAppContainer({ messenger }: AppContainerOptions): AppConta
     }),
     trialBookConfigurationService,
     trialBookDataService: new TrialBookDataService(trialBookConfigurationService),
+    preferencesStore: new PreferencesStore(preferencesStorage),
   };
   return container;
 }
