@@ -7,7 +7,7 @@ import { GalleryPanel } from './gallery_panel';
 import { gallerySections } from './gallery_sections';
 
 // The gallery has no host: every bridge call gets the absent reply.
-const container = createAppContainer({ messenger: { send: async () => null } });
+const container = createAppContainer({ messenger: { send: async () => null, post: () => {} } });
 
 function Gallery() {
   return (
