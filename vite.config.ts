@@ -11,10 +11,11 @@ const loopbackOrigins = ['http://127.0.0.1:*', 'http://localhost:*'];
 
 /**
  * The component's content security policy. Scripts and style sheets come
- * from the bundle alone; the only inline styles allowed are style
- * attributes, which the views set for their text styles. The services and
- * their images are reached over https only (the bundle uses no data: or
- * blob: URLs), and over loopback too in a build for the local services.
+ * from the bundle alone: no inline script, no eval, no inline style sheet
+ * or style attribute (React sets the views' text styles through the style
+ * object, which the policy does not govern). The services and their images
+ * are reached over https only (the bundle uses no data: or blob: URLs), and
+ * over loopback too in a build for the local services.
  */
 function contentSecurityPolicy(loopback: boolean, devServerNonce: string | null): string {
   const network = ['https:', ...(loopback ? loopbackOrigins : [])];
@@ -26,7 +27,6 @@ function contentSecurityPolicy(loopback: boolean, devServerNonce: string | null)
     ['default-src', "'none'"],
     ['script-src', "'self'", ...inline],
     ['style-src', "'self'", ...inline],
-    ['style-src-attr', "'unsafe-inline'"],
     ['img-src', ...network],
     ['connect-src', ...network, ...devServerSocket],
     ['object-src', "'none'"],

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { bundleOrigin } from './fixtures';
+import { policyErrors } from './policy_errors';
 
 declare global {
   interface Window {
@@ -18,12 +19,10 @@ declare global {
  */
 export class BuiltBundlePage {
   /** Console lines that name the content security policy. */
-  readonly policyErrors: string[] = [];
+  readonly policyErrors: readonly string[];
 
   constructor(readonly page: Page) {
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) this.policyErrors.push(message.text());
-    });
+    this.policyErrors = policyErrors(page);
   }
 
   async open(host: SimulatedHost): Promise<void> {

@@ -50,7 +50,7 @@ test.describe('the production bundle under its content security policy', () => {
     expect(bundle.policyErrors).toEqual([]);
   });
 
-  test('refuses inline script, eval, inline style sheets, plain http and data: images', async ({
+  test('refuses inline script, eval, inline styles, plain http and data: images', async ({
     page,
     services,
   }) => {
@@ -73,6 +73,8 @@ test.describe('the production bundle under its content security policy', () => {
       inlineScriptRan: false,
       evaluated: 'EvalError',
       inlineStyleApplied: false,
+      styleAttributeApplied: false,
+      styleObjectApplied: true,
       plainHttp: 'TypeError',
       dataImageLoaded: false,
     });
@@ -83,11 +85,12 @@ test.describe('the production bundle under its content security policy', () => {
           'script-src-elem inline',
           'script-src eval',
           'style-src-elem inline',
+          'style-src-attr inline',
           'connect-src http://store.example.com/f/api/',
           'img-src data',
         ].sort(),
       );
-    expect(await bundle.violations()).toHaveLength(5);
+    expect(await bundle.violations()).toHaveLength(6);
   });
 });
 
@@ -108,6 +111,12 @@ const policyProbe = `(async () => {
   const style = document.createElement('style');
   style.textContent = 'body { --inline-style: applied; }';
   document.head.append(style);
+  // As markup writes it: refused. Through the style object, as the views set it: applied.
+  const attributed = document.createElement('div');
+  attributed.setAttribute('style', '--attribute-style: applied');
+  const styled = document.createElement('div');
+  styled.style.setProperty('--object-style', 'applied');
+  document.body.append(attributed, styled);
 
   const plainHttp = await fetch('http://store.example.com/f/api/').then(
     () => 'fetched',
@@ -121,6 +130,8 @@ const policyProbe = `(async () => {
     inlineScriptRan: window.inlineScriptRan === true,
     evaluated,
     inlineStyleApplied: getComputedStyle(document.body).getPropertyValue('--inline-style') !== '',
+    styleAttributeApplied: getComputedStyle(attributed).getPropertyValue('--attribute-style') !== '',
+    styleObjectApplied: getComputedStyle(styled).getPropertyValue('--object-style') !== '',
     plainHttp,
     dataImageLoaded,
   };

@@ -44,13 +44,12 @@ beforeAll(async () => {
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
 describe('the policy of the built bundle', () => {
-  it('admits only the bundle’s own scripts and style sheets, and https for the rest', async () => {
+  it('admits only the bundle’s own scripts and style sheets, nothing inline, and https for the rest', async () => {
     const { html, files } = production;
     expect(Object.fromEntries(policyOf(html))).toEqual({
       'default-src': "'none'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'style-src-attr': "'unsafe-inline'",
       'img-src': 'https:',
       'connect-src': 'https:',
       'object-src': "'none'",
