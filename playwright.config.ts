@@ -1,8 +1,13 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 
-// Another checkout's suite may run beside this one: E2E_PORT moves all three ports.
+// Another checkout's suite may run beside this one: E2E_PORT moves all four ports.
 const port = Number(process.env.E2E_PORT ?? 5179);
+const bundlePort = port - 800;
+// The production bundle, built for the local services, where no other checkout writes.
+const bundleFolder = join(tmpdir(), `trial-book-e2e-bundle-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,11 +30,26 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'npm start',
-    env: { PORT: String(port), STORE_PORT: String(port - 1000), VIEWER_PORT: String(port - 900) },
-    url: `http://127.0.0.1:${port}/dev/host/`,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'npm start',
+      env: {
+        PORT: String(port),
+        STORE_PORT: String(port - 1000),
+        VIEWER_PORT: String(port - 900),
+      },
+      url: `http://127.0.0.1:${port}/dev/host/`,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: [
+        `npx vite build --mode loopback --outDir ${bundleFolder} --emptyOutDir --logLevel warn`,
+        `npx vite preview --outDir ${bundleFolder} --host 127.0.0.1 --port ${bundlePort} --strictPort`,
+      ].join(' && '),
+      url: `http://127.0.0.1:${bundlePort}/index.html`,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+  ],
 });

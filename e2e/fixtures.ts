@@ -2,8 +2,13 @@ import { test as base } from '@playwright/test';
 import { type LocalServices, startLocalServices } from '#dev/services/local_services';
 import { HostSimulatorPage } from './host_simulator_page';
 
+const port = Number(process.env.E2E_PORT ?? 5179);
+
 /** Where the dev server of playwright.config.ts serves the host simulator. */
-export const simulatorOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? 5179}`;
+export const simulatorOrigin = `http://127.0.0.1:${port}`;
+
+/** Where playwright.config.ts serves the production bundle built for the local services. */
+export const bundleOrigin = `http://127.0.0.1:${port - 800}`;
 
 /**
  * Each worker runs its own store and viewer services, so that the faults
@@ -18,7 +23,9 @@ export const test = base.extend<
   workerServices: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright learns what a fixture needs from this pattern.
     async ({}, use) => {
-      const services = await startLocalServices({ allowedOrigins: [simulatorOrigin] });
+      const services = await startLocalServices({
+        allowedOrigins: [simulatorOrigin, bundleOrigin],
+      });
       await use(services);
       await services.close();
     },

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { policyErrors } from './policy_errors';
 
 test.describe('the component over the host bridge', () => {
   test('draws in the theme the host answers, and follows the device for system', async ({
@@ -49,8 +50,13 @@ test.describe('the component over the host bridge', () => {
     page,
     simulator,
   }) => {
+    const refused = policyErrors(page);
     await page.getByRole('button', { name: 'Throw in a view' }).click();
-    await expect(simulator.component.getByText('予期せぬエラーが発生しました')).toBeVisible();
+    const apology = simulator.component.getByText('予期せぬエラーが発生しました');
+    await expect(apology).toBeVisible();
+    // Its text style is set on the element, which the page's policy lets through.
+    await expect(apology).toHaveCSS('letter-spacing', '0.25px');
+    expect(refused).toEqual([]);
     await expect(simulator.received('crash')).toHaveCount(1);
     await expect(simulator.received('crash')).toContainText(
       'Error: A view failed on purpose (host simulator probe)',

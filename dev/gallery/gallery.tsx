@@ -8,7 +8,7 @@ import { type GallerySection, gallerySections } from './gallery_sections';
 import { tutorialSections } from './tutorial_sections';
 
 // The gallery has no host: every bridge call gets the absent reply.
-const container = createAppContainer({ messenger: { send: async () => null } });
+const container = createAppContainer({ messenger: { send: async () => null, post: () => {} } });
 
 // One line for each feature's sections.
 const sections: readonly GallerySection[] = [...gallerySections, ...tutorialSections];

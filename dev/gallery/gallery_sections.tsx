@@ -8,7 +8,11 @@ import { ScreenError } from '#src/core/view/screen_error';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import type { Brightness } from '#src/core/view_helper/brightness';
 import { FatalApplication } from '#src/main/fatal_application';
+import { FatalErrorReports } from '#src/main/fatal_error_reports';
 import { GalleryScreen } from './gallery_panel';
+
+/** The gallery's host is nobody, so one record serves every drawing. */
+const galleryFatalReports = new FatalErrorReports();
 
 export interface GallerySection {
   readonly title: string;
@@ -94,7 +98,11 @@ export const gallerySections: readonly GallerySection[] = [
     brightnesses: ['light'],
     render: () => (
       <GalleryScreen>
-        <FatalApplication errorText="Error: sample" stackTrace={null} />
+        <FatalApplication
+          errorText="Error: sample"
+          stackTrace={null}
+          reports={galleryFatalReports}
+        />
       </GalleryScreen>
     ),
   },

@@ -55,6 +55,11 @@ const examples: readonly Example[] = [
   },
 ];
 
+interface Exchange {
+  readonly request: Uint8Array;
+  readonly reply: Uint8Array;
+}
+
 function hexLines(label: string, bytes: Uint8Array): string {
   const lines: string[] = [];
   for (let at = 0; at < bytes.length; at += 16) {
@@ -77,7 +82,9 @@ export async function bridgeFrameExamples(): Promise<string> {
     trialBookConfigurationBaseUrl: null,
     faults: {},
   });
-  const exchanges: { request: Uint8Array; reply: Uint8Array }[] = [];
+  // Calls that wait for nothing resolve before the host has answered, so
+  // each example waits for its exchange itself.
+  let exchanged: (exchange: Exchange) => void = () => {};
   const listeners: ((event: { readonly data: unknown }) => void)[] = [];
   const hostObject: HostMessagingObject = {
     addEventListener: (_, listener) => listeners.push(listener),
@@ -85,7 +92,7 @@ export async function bridgeFrameExamples(): Promise<string> {
       const request = new Uint8Array(data);
       void host.answerFrame(request).then((reply) => {
         if (reply === null) throw new Error('the simulated host refused a request frame');
-        exchanges.push({ request, reply });
+        exchanged({ request, reply });
         for (const listener of listeners) listener({ data: reply.buffer });
       });
     },
@@ -95,11 +102,13 @@ export async function bridgeFrameExamples(): Promise<string> {
   const delegator = new NativeDelegatorApi(messenger);
   const sections: string[] = [];
   for (const example of examples) {
+    const exchange = new Promise<Exchange>((resolve) => {
+      exchanged = resolve;
+    });
     await example.call(screen, delegator);
-    const exchange = exchanges.at(-1);
-    if (exchange === undefined) throw new Error(`no frames for ${example.title}`);
+    const { request, reply } = await exchange;
     sections.push(
-      `${example.title}\n\n\`\`\`text\n${hexLines('request', exchange.request)}\n${hexLines('reply', exchange.reply)}\n\`\`\``,
+      `${example.title}\n\n\`\`\`text\n${hexLines('request', request)}\n${hexLines('reply', reply)}\n\`\`\``,
     );
   }
   return sections.join('\n\n');

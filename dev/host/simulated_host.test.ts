@@ -75,7 +75,7 @@ describe('SimulatedHost', () => {
   it('plays the fault set for a channel', async () => {
     vi.useFakeTimers();
     const details = new Map([['retry', true]]);
-    const { api } = makeHost({
+    const { host, api } = makeHost({
       [themeChannel]: { kind: 'errorReply', code: 'E9', message: null, details },
       'corvanel.trialbook.NativeDelegatorApi.fetchCorvanelCookie': { kind: 'noHandler' },
       'corvanel.trialbook.NativeDelegatorApi.getNativeConfig': { kind: 'delay', ms: 500 },
@@ -87,7 +87,9 @@ describe('SimulatedHost', () => {
     expect(await settledWithin(config, 499)).toBe(false);
     expect(await settledWithin(config, 1)).toBe(true);
     await expect(config).resolves.toBeInstanceOf(NativeConfig);
-    expect(await settledWithin(api.sendEventLog(new LogEvent('e', null)), 3_600_000)).toBe(false);
+    const event = BridgeCodec.encodeMessage([new LogEvent('e', null)]);
+    const unanswered = host.answer('corvanel.trialbook.NativeDelegatorApi.sendEventLog', event);
+    expect(await settledWithin(unanswered, 3_600_000)).toBe(false);
   });
 
   it('gives the absent reply on unknown channels and an error reply to malformed arguments', async () => {

@@ -8,13 +8,18 @@ export function recordingMessenger(host: SimulatedHost): {
   calls: string[];
 } {
   const calls: string[] = [];
+  const record = (channel: string) => calls.push(channel.split('.').at(-1) ?? channel);
   const inner = simulatedHostMessenger(host);
   return {
     calls,
     messenger: {
-      send: (channel, message) => {
-        calls.push(channel.split('.').at(-1) ?? channel);
-        return inner.send(channel, message);
+      send: (channel, message, signal) => {
+        record(channel);
+        return inner.send(channel, message, signal);
+      },
+      post: (channel, message) => {
+        record(channel);
+        inner.post(channel, message);
       },
     },
   };

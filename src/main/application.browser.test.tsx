@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { HostFault, SimulatedHost } from '#dev/host/simulated_host';
+import type { HostFault, HostRecord, SimulatedHost } from '#dev/host/simulated_host';
 import { emulateColorScheme } from '#dev/support/emulate_color_scheme';
 import { recordingMessenger } from '#dev/support/recording_messenger';
 import { testHost } from '#dev/support/test_host';
@@ -114,5 +114,37 @@ describe('fatal screen', () => {
     ]);
     // The text never shows the error itself.
     expect(document.body.textContent).not.toContain('second');
+  });
+
+  it('reports an error once per run, however often the same error and trace fail the app again', async () => {
+    const host = testHost();
+    const element = start(host, <Bomb message="first" />);
+    await expect.poll(() => crashLogs(host).length).toBe(1);
+    /** Fails the app and waits until the new fatal screen is drawn in place of the last. */
+    const failAgain = async (error: Error) => {
+      const shown = element.querySelector('p');
+      mounted?.root.fail(error);
+      await expect.poll(() => element.querySelector('p') ?? shown).not.toBe(shown);
+    };
+    // Made at one place in the code, so with one text and one trace.
+    const [once, twice] = Array.from({ length: 2 }, () => new Error('repeated')) as [Error, Error];
+    expect(once).not.toBe(twice);
+    expect(once.stack).toBe(twice.stack);
+    const elsewhere = new Error('repeated');
+    elsewhere.stack = `${once.stack}\n    at elsewhere (https://bundle.example/other.js:1:1)`;
+
+    for (const error of [once, twice, once, elsewhere]) await failAgain(error);
+
+    const tracedElsewhere = (record: HostRecord | undefined) =>
+      record?.kind === 'crashLog' &&
+      (record.stackTrace?.lines.some((line) => line?.methodName === 'elsewhere') ?? false);
+    // The last failure's report comes after every earlier one.
+    await expect.poll(() => tracedElsewhere(crashLogs(host).at(-1))).toBe(true);
+    expect(crashLogs(host).map((r) => r.kind === 'crashLog' && r.message)).toEqual([
+      'Error: first',
+      'Error: repeated',
+      'Error: repeated',
+    ]);
+    expect(tracedElsewhere(crashLogs(host)[1])).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { ThemedSurface } from '#src/main/theme/themed_surface';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { useDocumentLanguage } from './application';
 import styles from './fatal_application.module.css';
+import type { FatalErrorReports } from './fatal_error_reports';
 
 /**
  * What is left after a view failed: an apology and a way to ask the host to
@@ -16,16 +17,19 @@ import styles from './fatal_application.module.css';
 export function FatalApplication({
   errorText,
   stackTrace,
+  reports,
 }: {
   errorText: string;
   stackTrace: string | null;
+  /** The run's record of what was already reported. */
+  reports: FatalErrorReports;
 }) {
   const { nativeScreenApi, crashLogger } = useAppContainer();
   useDocumentLanguage(useTranslationData().languageTag);
-  // Once per distinct error, however often the screen is drawn.
+  // Once per distinct error in the run, however often the screen is drawn or drawn anew.
   useEffect(() => {
-    crashLogger.log(errorText, stackTrace);
-  }, [crashLogger, errorText, stackTrace]);
+    if (reports.claim(errorText, stackTrace)) crashLogger.log(errorText, stackTrace);
+  }, [crashLogger, reports, errorText, stackTrace]);
   return (
     <ThemedSurface brightness="light">
       <div className={styles.page}>

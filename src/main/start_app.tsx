@@ -7,16 +7,19 @@ import type { PreferencesStorage } from '#src/core/preferences/preferences_stora
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
+import { FatalErrorReports } from './fatal_error_reports';
 import { registerPreferencesStorage } from './register_preferences_storage';
 
 /**
  * The page's one React root. Whatever it shows sits under a fresh
  * composition root and the text holder. React reports a failed view to
  * `fail`, which replaces everything with the fatal screen; a failure while
- * that screen is shown replaces it again.
+ * that screen is shown replaces it again. The same error is reported to
+ * the host only once in the page's life.
  */
 export class AppRoot {
   private root: Root | null = null;
+  private readonly fatalErrorReports = new FatalErrorReports();
 
   constructor(
     private readonly element: Element,
@@ -45,7 +48,11 @@ export class AppRoot {
 
   fail(error: unknown): void {
     const fatal = (
-      <FatalApplication errorText={describeError(error)} stackTrace={stackTraceOf(error)} />
+      <FatalApplication
+        errorText={describeError(error)}
+        stackTrace={stackTraceOf(error)}
+        reports={this.fatalErrorReports}
+      />
     );
     // React may still be inside its error reporting: only schedule the new root.
     setTimeout(() => this.show(fatal));

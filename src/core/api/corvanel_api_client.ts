@@ -42,15 +42,15 @@ export class CorvanelApiClient {
 
   /** Succeeds when the book is checked; the store answers 404 when it is not. */
   async getCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
-    await this.send('GET', productPath(productUuid, 'check'), signal);
+    await this.sendForStatus('GET', productUuid, signal);
   }
 
   async postCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
-    await this.send('POST', productPath(productUuid, 'check'), signal);
+    await this.sendForStatus('POST', productUuid, signal);
   }
 
   async deleteCheck(productUuid: string, signal?: AbortSignal): Promise<void> {
-    await this.send('DELETE', productPath(productUuid, 'check'), signal);
+    await this.sendForStatus('DELETE', productUuid, signal);
   }
 
   private send(
@@ -60,6 +60,22 @@ export class CorvanelApiClient {
     query: QueryParameters = new Map(),
   ): Promise<HttpResponse> {
     return this.httpClient.send({ method, baseUrl: this.baseUrl, path, query }, signal);
+  }
+
+  /**
+   * The check mark is its status alone: the store's body is never decoded,
+   * so an odd body cannot turn a mark the store set into a failure.
+   */
+  private sendForStatus(
+    method: HttpMethod,
+    productUuid: string,
+    signal: AbortSignal | undefined,
+  ): Promise<number> {
+    const path = productPath(productUuid, 'check');
+    return this.httpClient.sendForStatus(
+      { method, baseUrl: this.baseUrl, path, query: new Map() },
+      signal,
+    );
   }
 }
 

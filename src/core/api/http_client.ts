@@ -27,7 +27,8 @@ class RequestStepFailure {
 
 /**
  * Sends requests and reads their answers: status 200 to 299 succeeds with the
- * body decoded by content type, anything else fails with an {@link HttpStatusError}.
+ * body decoded by content type (or, for an operation decided by its status
+ * alone, with the status), anything else fails with an {@link HttpStatusError}.
  * Nothing is retried. A request fails with an {@link HttpTimeoutError} when
  * its response has not begun within 10 s, or when its body stalls for more
  * than 10 s; other network failures are {@link HttpTransportError}s. An abort
@@ -48,9 +49,21 @@ export class HttpClient {
     });
   }
 
-  /** A declared API operation's request. */
+  /** A declared API operation's request; the answer's body is decoded by its content type. */
   async send(request: ApiRequest, signal?: AbortSignal): Promise<HttpResponse> {
     return this.#exchange(request.method, requestUrl(request), signal);
+  }
+
+  /**
+   * A declared API operation whose answer is its status alone: resolves with
+   * a status from 200 to 299 as soon as it arrives. The body is never read,
+   * so no body can fail the operation; it is cancelled, which frees the
+   * connection.
+   */
+  async sendForStatus(request: ApiRequest, signal?: AbortSignal): Promise<number> {
+    const response = await this.#successfulResponse(request.method, requestUrl(request), signal);
+    response.body?.cancel().catch(() => {});
+    return response.status;
   }
 
   /** A GET of an absolute http(s) URL with a query appended after "?" or "&". */
@@ -59,6 +72,23 @@ export class HttpClient {
   }
 
   async #exchange(method: string, url: string, signal?: AbortSignal): Promise<HttpResponse> {
+    const response = await this.#successfulResponse(method, url, signal);
+    const shownUrl = redactSignedParameters(url);
+    const bytes = await bodyOf(response, method, shownUrl, signal);
+    const data = decodeResponseBody(
+      bytes,
+      response.headers.get('content-type'),
+      (reason) => new HttpBodyError(method, shownUrl, reason),
+    );
+    return new HttpResponse(response.status, response.headers, data);
+  }
+
+  /** The response, its body unread, once its status is known to be from 200 to 299. */
+  async #successfulResponse(
+    method: string,
+    url: string,
+    signal: AbortSignal | undefined,
+  ): Promise<Response> {
     const shownUrl = redactSignedParameters(url);
     let response: Response;
     try {
@@ -70,13 +100,7 @@ export class HttpClient {
       response.body?.cancel().catch(() => {});
       throw new HttpStatusError(method, shownUrl, response);
     }
-    const bytes = await bodyOf(response, method, shownUrl, signal);
-    const data = decodeResponseBody(
-      bytes,
-      response.headers.get('content-type'),
-      (reason) => new HttpBodyError(method, shownUrl, reason),
-    );
-    return new HttpResponse(response.status, response.headers, data);
+    return response;
   }
 }
 

@@ -15,6 +15,13 @@ export interface ResultType<T> {
  * the host answers with an error.
  */
 export class HostChannel {
+  /**
+   * How long a call that needs a value waits for the host. A host that never
+   * answers then ends in an error the caller can show and retry, instead of
+   * a wait without end.
+   */
+  static readonly replyTimeoutMs = 10_000;
+
   constructor(
     private readonly messenger: BinaryMessenger,
     readonly name: string,
@@ -41,14 +48,17 @@ export class HostChannel {
     return value;
   }
 
-  /** For operations without a result: whatever single value comes back is ignored. */
-  async callForNothing(request: readonly unknown[] | null): Promise<void> {
-    await this.call(request);
+  /**
+   * For operations without a result, which nobody waits on: resolves once
+   * the request is handed to the host, and whatever the host answers is
+   * ignored. Fails only when the request cannot be sent at all.
+   */
+  async post(request: readonly unknown[] | null): Promise<void> {
+    this.messenger.post(this.name, BridgeCodec.encodeMessage(request));
   }
 
   private async call(request: readonly unknown[] | null): Promise<readonly unknown[]> {
-    const replyBytes = await this.messenger.send(this.name, BridgeCodec.encodeMessage(request));
-    const reply = BridgeCodec.decodeMessage(replyBytes);
+    const reply = BridgeCodec.decodeMessage(await this.reply(BridgeCodec.encodeMessage(request)));
     if (reply === null) {
       throw new BridgeError(
         'channel-error',
@@ -62,6 +72,25 @@ export class HostChannel {
     }
     if (reply.length > 1) throw this.errorReply(reply);
     return reply;
+  }
+
+  /** The host's reply; fails with "timeout" when none comes in time. */
+  private async reply(message: Uint8Array | null): Promise<Uint8Array | null> {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => {
+      // The channel's name only: the request may carry a log, the reply the cookie.
+      deadline.abort(
+        new BridgeError(
+          'timeout',
+          `No reply on channel "${this.name}" within ${HostChannel.replyTimeoutMs / 1000} s.`,
+        ),
+      );
+    }, HostChannel.replyTimeoutMs);
+    try {
+      return await this.messenger.send(this.name, message, deadline.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private errorReply([code, message, details = null]: readonly unknown[]):

@@ -14,6 +14,8 @@ import { ThemeMode } from './theme_mode';
 interface Sent {
   readonly channel: string;
   readonly message: Uint8Array | null;
+  /** Whether the caller waits for the reply. */
+  readonly awaited: boolean;
 }
 
 /** A host that answers every request with the same reply bytes and keeps what it was sent. */
@@ -23,8 +25,11 @@ function hostReplying(reply: Uint8Array | null): { messenger: BinaryMessenger; s
     sent,
     messenger: {
       send: async (channel, message) => {
-        sent.push({ channel, message });
+        sent.push({ channel, message, awaited: true });
         return reply;
+      },
+      post: (channel, message) => {
+        sent.push({ channel, message, awaited: false });
       },
     },
   };
@@ -38,14 +43,17 @@ type Operation = [
 ];
 
 const event = new LogEvent('store_click', new Map([['uuid', 'b1']]));
-const operations: Operation[] = [
-  ['NativeScreenApi.close', (screen) => screen.close()],
+const valueOperations: Operation[] = [
   ['NativeDelegatorApi.getNativeConfig', (_, api) => api.getNativeConfig()],
   ['NativeDelegatorApi.fetchCorvanelCookie', (_, api) => api.fetchCorvanelCookie()],
   ['NativeDelegatorApi.getThemeMode', (_, api) => api.getThemeMode()],
+];
+const postedOperations: Operation[] = [
+  ['NativeScreenApi.close', (screen) => screen.close()],
   ['NativeDelegatorApi.sendEventLog', (_, api) => api.sendEventLog(event)],
   ['NativeDelegatorApi.sendCrashLog', (_, api) => api.sendCrashLog('boom', null)],
 ];
+const operations = [...valueOperations, ...postedOperations];
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   return call.then(
@@ -74,7 +82,20 @@ describe('NativeScreenApi and NativeDelegatorApi', () => {
     },
   );
 
-  it.each(operations)(
+  it.each(postedOperations)(
+    '%s hands its request over and waits for no reply, whatever the host would answer',
+    async (_, call) => {
+      for (const reply of [null, BridgeCodec.encodeMessage(['E42', 'host is busy'])]) {
+        const host = hostReplying(reply);
+        await expect(
+          call(new NativeScreenApi(host.messenger), new NativeDelegatorApi(host.messenger)),
+        ).resolves.toBeUndefined();
+        expect(host.sent.map((s) => s.awaited)).toEqual([false]);
+      }
+    },
+  );
+
+  it.each(valueOperations)(
     '%s fails with "channel-error" naming the full channel when no handler answers',
     async (name, call) => {
       const { messenger } = hostReplying(null);
@@ -90,7 +111,7 @@ describe('NativeScreenApi and NativeDelegatorApi', () => {
     },
   );
 
-  it.each(operations)('%s passes an error reply on unchanged', async (_, call) => {
+  it.each(valueOperations)('%s passes an error reply on unchanged', async (_, call) => {
     const details = new Map([['retry', false]]);
     for (const [reply, expected] of [
       [['E42', 'host is busy', details], { code: 'E42', message: 'host is busy', details }],
@@ -154,16 +175,6 @@ describe('NativeScreenApi and NativeDelegatorApi', () => {
     await expect(
       new NativeDelegatorApi(hostReplying(Uint8Array.of(0x0f)).messenger).getThemeMode(),
     ).rejects.toThrow(MessageDecodingError);
-  });
-
-  it('accepts an empty list, a null or any one value as the reply of an operation without a result', async () => {
-    for (const reply of [[], [null], ['ignored']]) {
-      const { messenger } = answering(reply);
-      await expect(new NativeScreenApi(messenger).close()).resolves.toBeUndefined();
-      await expect(
-        new NativeDelegatorApi(messenger).sendCrashLog('boom', null),
-      ).resolves.toBeUndefined();
-    }
   });
 
   it('sends no message for operations without arguments and the argument list otherwise', async () => {

@@ -39,12 +39,13 @@ export class NativeDelegatorApi {
     return this.channel('getThemeMode').callForValue(null, themeModeResult);
   }
 
+  /** Handed to the host and not waited on, like `sendCrashLog`. */
   sendEventLog(event: LogEvent): Promise<void> {
-    return this.channel('sendEventLog').callForNothing([event]);
+    return this.channel('sendEventLog').post([event]);
   }
 
   sendCrashLog(message: string, stackTrace: CrashStackTrace | null): Promise<void> {
-    return this.channel('sendCrashLog').callForNothing([message, stackTrace]);
+    return this.channel('sendCrashLog').post([message, stackTrace]);
   }
 
   private channel(method: string): HostChannel {

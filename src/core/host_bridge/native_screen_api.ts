@@ -9,9 +9,9 @@ export class NativeScreenApi {
     private readonly messageChannelSuffix = '',
   ) {}
 
-  /** Asks the host to dismiss the component. */
+  /** Asks the host to dismiss the component; nothing waits for the answer. */
   close(): Promise<void> {
-    return this.channel('close').callForNothing(null);
+    return this.channel('close').post(null);
   }
 
   private channel(method: string): HostChannel {

@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BridgeCodec } from './bridge_codec';
 import { BridgeError } from './bridge_error';
+import { HostChannel } from './host_channel';
+import { LogEvent } from './log_event';
+import { NativeConfig } from './native_config';
 import { NativeDelegatorApi } from './native_delegator_api';
+import { NativeScreenApi } from './native_screen_api';
 import { StandardMessageCodec } from './standard_message_codec';
 import { type HostMessagingObject, WebViewMessenger, webViewMessenger } from './web_view_messenger';
 
 const frames = StandardMessageCodec.instance;
+/** One frame in the standard encoding, as the host posts it. */
+const frameOf = (value: unknown) =>
+  (frames.encodeMessage(value) as Uint8Array).buffer as ArrayBuffer;
+/** A wait that nobody ends. */
+const forever = new AbortController().signal;
 
 /** A messaging object driven by the test: it keeps the decoded request frames and replies on demand. */
 class FakeHost implements HostMessagingObject {
@@ -24,8 +34,18 @@ class FakeHost implements HostMessagingObject {
   }
 
   reply(frame: unknown[]): void {
-    this.deliver((frames.encodeMessage(frame) as Uint8Array).buffer);
+    this.deliver(frameOf(frame));
   }
+}
+
+/** The frame [1.0, [7]] with its id written as a float (code 6), as no host should. */
+function floatIdFrame(): ArrayBuffer {
+  const bytes = new Uint8Array(19);
+  bytes.set([0x0c, 0x02, 0x06]);
+  // The float is aligned to 8 from the frame's start.
+  new DataView(bytes.buffer).setFloat64(8, 1.0, true);
+  bytes.set([0x08, 0x01, 0x07], 16);
+  return bytes.buffer;
 }
 
 /** Settles pending promise callbacks, then tells whether `promise` has settled. */
@@ -52,9 +72,9 @@ describe('WebViewMessenger', () => {
   it('numbers requests from 1 and matches replies to them in any order', async () => {
     const host = new FakeHost();
     const messenger = new WebViewMessenger(host);
-    const first = messenger.send('a.b.c', Uint8Array.of(1, 2));
-    const second = messenger.send('a.b.d', null);
-    const third = messenger.send('a.b.e', new Uint8Array(0));
+    const first = messenger.send('a.b.c', Uint8Array.of(1, 2), forever);
+    const second = messenger.send('a.b.d', null, forever);
+    const third = messenger.send('a.b.e', new Uint8Array(0), forever);
     expect(host.requests).toStrictEqual([
       [1, 'a.b.c', Uint8Array.of(1, 2)],
       [2, 'a.b.d', null],
@@ -74,8 +94,8 @@ describe('WebViewMessenger', () => {
     const host = new FakeHost();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const first = messenger.send('c', null);
-    const second = messenger.send('c', null);
+    const first = messenger.send('c', null, forever);
+    const second = messenger.send('c', null, forever);
     host.reply([99, Uint8Array.of(9)]);
     host.reply([1, Uint8Array.of(1)]);
     host.reply([1, Uint8Array.of(2)]);
@@ -90,7 +110,7 @@ describe('WebViewMessenger', () => {
     const host = new FakeHost();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const pending = messenger.send('c', null);
+    const pending = messenger.send('c', null, forever);
     const secret = new TextEncoder().encode('sid=s3cr3t');
     const truncated = (frames.encodeMessage([1, secret]) as Uint8Array).slice(0, -2);
     const malformed: unknown[] = [
@@ -98,10 +118,10 @@ describe('WebViewMessenger', () => {
       secret,
       Uint8Array.of(0x0f).buffer,
       truncated.buffer,
-      (frames.encodeMessage([1, 'sid=s3cr3t']) as Uint8Array).buffer,
-      (frames.encodeMessage([1]) as Uint8Array).buffer,
-      (frames.encodeMessage(['1', null]) as Uint8Array).buffer,
-      (frames.encodeMessage(new Map([[1, secret]])) as Uint8Array).buffer,
+      frameOf([1, 'sid=s3cr3t']),
+      frameOf([1]),
+      frameOf(['1', null]),
+      frameOf(new Map([[1, secret]])),
     ];
     for (const data of malformed) host.deliver(data);
     expect(debug).toHaveBeenCalledTimes(malformed.length);
@@ -116,28 +136,156 @@ describe('WebViewMessenger', () => {
     expect(await pending).toStrictEqual(Uint8Array.of(7));
   });
 
-  it('leaves a request pending for as long as the host does not answer', async () => {
-    const messenger = new WebViewMessenger(new FakeHost());
-    vi.useFakeTimers();
-    const pending = messenger.send('c', null);
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
-    vi.useRealTimers();
+  it.each<{ name: string; frame: () => ArrayBuffer; line: boolean }>([
+    { name: 'a float id, 1.0', frame: floatIdFrame, line: true },
+    {
+      name: 'a text id',
+      frame: () => frameOf(['1', Uint8Array.of(7)]),
+      line: true,
+    },
+    {
+      name: 'a list id',
+      frame: () => frameOf([[1], Uint8Array.of(7)]),
+      line: true,
+    },
+    {
+      name: 'an id beyond the safe integers',
+      frame: () => frameOf([2n ** 53n + 1n, Uint8Array.of(7)]),
+      line: false,
+    },
+  ])('ignores a reply with $name and keeps waiting for the real one', async ({ frame, line }) => {
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const pending = messenger.send('c', null, forever);
+    host.deliver(frame());
     expect(await isSettled(pending)).toBe(false);
+    expect(messenger.pendingCount).toBe(1);
+    expect(debug).toHaveBeenCalledTimes(line ? 1 : 0);
+    host.reply([1, Uint8Array.of(8)]);
+    expect(await pending).toStrictEqual(Uint8Array.of(8));
+  });
+
+  it('takes the request id in either integer form', async () => {
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    const pending = messenger.send('c', null, forever);
+    // The bridge codec writes every integer in the 64-bit form.
+    host.deliver(
+      (BridgeCodec.encodeMessage([1, Uint8Array.of(4)]) as Uint8Array).buffer as ArrayBuffer,
+    );
+    expect(await pending).toStrictEqual(Uint8Array.of(4));
+  });
+
+  it('stops waiting when the waiter gives up, forgets the request and ignores its late reply', async () => {
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const waiter = new AbortController();
+    const pending = messenger.send('c', null, waiter.signal);
+    const reason = new Error('gave up');
+    waiter.abort(reason);
+    await expect(pending).rejects.toBe(reason);
+    expect(messenger.pendingCount).toBe(0);
+    host.reply([1, Uint8Array.of(1)]);
+    expect(debug).not.toHaveBeenCalled();
+
+    await expect(messenger.send('c', null, waiter.signal)).rejects.toBe(reason);
+    expect(host.requests).toHaveLength(1);
+  });
+
+  it('posts a message with an id of its own and keeps nothing pending for it', async () => {
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    messenger.post('a.b.log', Uint8Array.of(5));
+    const answered = messenger.send('a.b.get', null, forever);
+    messenger.post('a.b.close', null);
+    expect(host.requests).toStrictEqual([
+      [1, 'a.b.log', Uint8Array.of(5)],
+      [2, 'a.b.get', null],
+      [3, 'a.b.close', null],
+    ]);
+    expect(messenger.pendingCount).toBe(1);
+    host.reply([3, Uint8Array.of(3)]);
+    host.reply([1, Uint8Array.of(1)]);
+    host.reply([2, Uint8Array.of(2)]);
+    expect(await answered).toStrictEqual(Uint8Array.of(2));
+    expect(messenger.pendingCount).toBe(0);
   });
 
   it('answers every request with the absent reply when the page has no messaging object', async () => {
     vi.stubGlobal('window', {});
     const messenger = webViewMessenger();
-    expect(await messenger.send('c', Uint8Array.of(1))).toBeNull();
+    expect(await messenger.send('c', Uint8Array.of(1), forever)).toBeNull();
     await expect(new NativeDelegatorApi(messenger).getThemeMode()).rejects.toThrow(BridgeError);
   });
 
   it('uses the messaging object the host put on the window', async () => {
     const host = new FakeHost();
     vi.stubGlobal('window', { corvanelHost: host });
-    const reply = webViewMessenger().send('c', null);
+    const reply = webViewMessenger().send('c', null, forever);
     expect(host.requests).toStrictEqual([[1, 'c', null]]);
     host.reply([1, null]);
     expect(await reply).toBeNull();
+  });
+});
+
+describe('the bridge over the WebView transport', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<{ name: string; call: (api: NativeDelegatorApi) => Promise<unknown> }>([
+    { name: 'getNativeConfig', call: (api) => api.getNativeConfig() },
+    { name: 'fetchCorvanelCookie', call: (api) => api.fetchCorvanelCookie() },
+    { name: 'getThemeMode', call: (api) => api.getThemeMode() },
+  ])(
+    '$name fails with "timeout" when the host does not answer in time, and its late reply is ignored',
+    async ({ name, call }) => {
+      vi.useFakeTimers();
+      const host = new FakeHost();
+      const messenger = new WebViewMessenger(host);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const result = call(new NativeDelegatorApi(messenger));
+      result.catch(() => {});
+      await vi.advanceTimersByTimeAsync(HostChannel.replyTimeoutMs - 1);
+      expect(messenger.pendingCount).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await result.catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(BridgeError);
+      expect(error).toMatchObject({
+        code: 'timeout',
+        message: `No reply on channel "corvanel.trialbook.NativeDelegatorApi.${name}" within 10 s.`,
+        details: null,
+      });
+      expect(messenger.pendingCount).toBe(0);
+      host.deliver(frameOf([1, BridgeCodec.encodeMessage([new NativeConfig(null, null)])]));
+      expect(debug).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers a value in time and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    const config = new NativeDelegatorApi(messenger).getNativeConfig();
+    host.reply([1, BridgeCodec.encodeMessage([new NativeConfig('https://s.example', null)])]);
+    expect(await config).toStrictEqual(new NativeConfig('https://s.example', null));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits on none of the calls without a value: nothing stays pending, however long the host is silent', async () => {
+    const host = new FakeHost();
+    const messenger = new WebViewMessenger(host);
+    const api = new NativeDelegatorApi(messenger);
+    await api.sendEventLog(new LogEvent('store_impression', null));
+    await api.sendCrashLog('boom', null);
+    await new NativeScreenApi(messenger).close();
+    expect(host.requests.map((frame) => (frame as unknown[])[1])).toEqual([
+      'corvanel.trialbook.NativeDelegatorApi.sendEventLog',
+      'corvanel.trialbook.NativeDelegatorApi.sendCrashLog',
+      'corvanel.trialbook.NativeScreenApi.close',
+    ]);
+    expect(messenger.pendingCount).toBe(0);
   });
 });

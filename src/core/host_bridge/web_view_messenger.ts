@@ -1,5 +1,6 @@
 import type { BinaryMessenger } from './binary_messenger';
 import { MessageDecodingError } from './message_decoding_error';
+import { type ReplyFrame, readReplyFrame } from './reply_frame';
 import { StandardMessageCodec } from './standard_message_codec';
 
 /**
@@ -25,8 +26,10 @@ const frameCodec = StandardMessageCodec.instance;
 /**
  * The bridge over the host's messaging object. Each request goes out as the
  * frame [request id, channel name, payload or null] and is matched to the
- * host's frame [request id, payload or null]. Without a messaging object (a
- * plain browser) every request gets the absent reply at once.
+ * host's frame [request id, payload or null]. A request is pending only
+ * while someone waits for its reply: until the reply, or until the waiter
+ * gives up; a posted message is never pending. Without a messaging object
+ * (a plain browser) every request gets the absent reply at once.
  */
 export class WebViewMessenger implements BinaryMessenger {
   private readonly pending = new Map<number, (reply: Reply) => void>();
@@ -36,25 +39,55 @@ export class WebViewMessenger implements BinaryMessenger {
     host?.addEventListener('message', (event) => this.receive(event.data));
   }
 
-  send(channel: string, message: Uint8Array | null): Promise<Reply> {
+  /** How many requests wait for their reply. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  send(channel: string, message: Uint8Array | null, signal: AbortSignal): Promise<Reply> {
     const host = this.host;
     if (host === undefined) return Promise.resolve(null);
-    const id = ++this.lastRequestId;
-    const frame = frameCodec.encodeMessage([id, channel, message]) as Uint8Array;
-    return new Promise<Reply>((resolve) => {
+    return new Promise<Reply>((resolve, reject) => {
+      signal.throwIfAborted();
       // The reply can only arrive as a later event, so registering after posting
       // loses nothing, and a post that throws leaves nothing pending.
-      host.postMessage(frame.buffer as ArrayBuffer);
-      this.pending.set(id, resolve);
+      const id = this.postFrame(host, channel, message);
+      const giveUp = () => {
+        this.pending.delete(id);
+        reject(signal.reason);
+      };
+      signal.addEventListener('abort', giveUp, { once: true });
+      this.pending.set(id, (reply) => {
+        signal.removeEventListener('abort', giveUp);
+        resolve(reply);
+      });
     });
   }
 
+  post(channel: string, message: Uint8Array | null): void {
+    if (this.host !== undefined) this.postFrame(this.host, channel, message);
+  }
+
+  /** Every frame gets its own id, so that the host can answer each one. */
+  private postFrame(
+    host: HostMessagingObject,
+    channel: string,
+    message: Uint8Array | null,
+  ): number {
+    const id = ++this.lastRequestId;
+    const frame = frameCodec.encodeMessage([id, channel, message]) as Uint8Array;
+    host.postMessage(frame.buffer as ArrayBuffer);
+    return id;
+  }
+
   private receive(data: unknown): void {
-    const reply = readReplyFrame(data);
+    const reply = replyFrameOf(data);
     if (typeof reply === 'string') {
       console.debug(`@@@HostBridge: ignored a reply frame that ${reply}`);
       return;
     }
+    // Ids beyond the safe integers, read as bigints, were never sent.
+    if (typeof reply.id !== 'number') return;
     const resolve = this.pending.get(reply.id);
     if (resolve === undefined) return;
     this.pending.delete(reply.id);
@@ -68,26 +101,17 @@ export function webViewMessenger(): WebViewMessenger {
 }
 
 /** The reply, or what is wrong with the frame, worded without any of its bytes. */
-function readReplyFrame(data: unknown): { id: number; payload: Reply } | string {
+function replyFrameOf(data: unknown): ReplyFrame | string {
   // Checked by tag, not instanceof: a host object from another frame's realm
   // (the host simulator's) delivers that realm's ArrayBuffers.
   if (Object.prototype.toString.call(data) !== '[object ArrayBuffer]') {
     return 'is not an ArrayBuffer';
   }
   const bytes = new Uint8Array(data as ArrayBuffer);
-  let frame: unknown;
   try {
-    frame = frameCodec.decodeMessage(bytes);
+    return readReplyFrame(bytes);
   } catch (error) {
     if (!(error instanceof MessageDecodingError)) throw error;
     return `could not be decoded (${bytes.length} bytes, fault at offset ${error.offset})`;
   }
-  if (!Array.isArray(frame) || frame.length !== 2) {
-    return 'is not a list of request id and payload';
-  }
-  const [id, payload] = frame;
-  if (typeof id !== 'number' || !(payload === null || payload instanceof Uint8Array)) {
-    return 'does not hold an integer request id and a byte array or null';
-  }
-  return { id, payload };
 }

@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
 import { bookTagIds, catalogue, findBook, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForTests } from '#dev/support/local_services_for_tests';
+import { recordingMessenger } from '#dev/support/recording_messenger';
 import { testHost } from '#dev/support/test_host';
 import { watchQuery } from '#dev/support/watch_query';
+import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
+import { BridgeError } from '#src/core/host_bridge/bridge_error';
+import { HostChannel } from '#src/core/host_bridge/host_channel';
 import { Category } from '#src/domain/category/category';
 import { CategoryTag } from '#src/domain/category/category_tag';
 import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
@@ -77,6 +81,46 @@ describe('trialBookExploreUuidsProvider', () => {
     await again.settled();
     again.leave();
     expect(storeQueries()).toHaveLength(2);
+  });
+});
+
+describe('the UUID list when the host never answers the configuration', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails after the bridge time-out, and a retry asks the host again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const configChannel = bridgeChannelName('NativeDelegatorApi', 'getNativeConfig', '');
+    const host = testHost({
+      corvanelBaseUrl: services().storeUrl,
+      faults: { [configChannel]: { kind: 'neverAnswers' } },
+    });
+    const { messenger, calls } = recordingMessenger(host);
+    const container = createAppContainer({ messenger });
+    const options = trialBookExploreUuidsProvider(
+      container,
+      new TrialBookExploreUuidsKey(Category.manga, []),
+    );
+    const watcher = watchQuery(container.queryClient, options);
+
+    await vi.advanceTimersByTimeAsync(HostChannel.replyTimeoutMs - 1);
+    expect(watcher.current().status).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const failed = watcher.current();
+    expect(failed.status).toBe('error');
+    expect(failed.error).toBeInstanceOf(BridgeError);
+    expect((failed.error as BridgeError).code).toBe('timeout');
+    expect(calls).toEqual(['getNativeConfig']);
+    expect(services().requests).toEqual([]);
+
+    vi.useRealTimers();
+    host.settings = { ...host.settings, faults: {} };
+    await container.queryClient.invalidateQueries({ queryKey: options.queryKey });
+    const { data } = await watcher.settled();
+    watcher.leave();
+    expect(data).toEqual(catalogue.map((book) => book.uuid));
+    expect(calls).toEqual(['getNativeConfig', 'getNativeConfig', 'fetchCorvanelCookie']);
   });
 });
 

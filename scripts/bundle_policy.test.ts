@@ -1,0 +1,83 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** The built `index.html` and the files beside it, for one build mode. */
+async function builtBundle(mode: string, outDir: string) {
+  await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const assets = join(outDir, 'assets');
+  const files = await Promise.all(
+    (await readdir(assets)).map(async (name) => ({
+      name,
+      text: await readFile(join(assets, name), 'utf8'),
+    })),
+  );
+  return { html: await readFile(join(outDir, 'index.html'), 'utf8'), files };
+}
+
+/** The policy of the page's meta element, directive by directive. */
+function policyOf(html: string): Map<string, string> {
+  const metas = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/g)];
+  expect(metas, 'one policy element').toHaveLength(1);
+  const text = (metas[0]?.[1] ?? '').replaceAll('&#39;', "'");
+  return new Map(
+    text.split('; ').map((directive) => {
+      const [name = '', ...sources] = directive.split(' ');
+      return [name, sources.join(' ')];
+    }),
+  );
+}
+
+type Bundle = Awaited<ReturnType<typeof builtBundle>>;
+let folder: string;
+let production: Bundle;
+let loopback: Bundle;
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'bundle-policy-'));
+  production = await builtBundle('production', join(folder, 'production'));
+  loopback = await builtBundle('loopback', join(folder, 'loopback'));
+}, 60_000);
+afterAll(() => rm(folder, { recursive: true, force: true }));
+
+describe('the policy of the built bundle', () => {
+  it('admits only the bundle’s own scripts and style sheets, nothing inline, and https for the rest', async () => {
+    const { html, files } = production;
+    expect(Object.fromEntries(policyOf(html))).toEqual({
+      'default-src': "'none'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'img-src': 'https:',
+      'connect-src': 'https:',
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    });
+    // The policy covers only what comes after it.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
+    // Everything the build put in the page is a file of the bundle, never inline.
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc="\.\/assets\/[^"]+\.js"/);
+      expect(body).toBe('');
+    }
+    expect(html).not.toMatch(/<style\b|\son[a-z]+=/i);
+    // Nothing the policy refuses is built in: no inlined data: assets.
+    for (const { name, text } of files.filter((file) => file.name.endsWith('.css'))) {
+      expect(text, name).not.toMatch(/url\(\s*['"]?data:/);
+    }
+  });
+
+  it('admits the local services on loopback too in a build for them, and nothing else', async () => {
+    const policy = policyOf(loopback.html);
+    const shipped = policyOf(production.html);
+    expect(Object.fromEntries(policy)).toEqual({
+      ...Object.fromEntries(shipped),
+      'img-src': 'https: http://127.0.0.1:* http://localhost:*',
+      'connect-src': 'https: http://127.0.0.1:* http://localhost:*',
+    });
+  });
+});
