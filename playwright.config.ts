@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 
-// Another checkout's suite may run beside this one: E2E_PORT moves all three ports.
+// Another checkout's suite may run beside this one: E2E_PORT moves all three
+// ports, kept next to each other so that suites on ports 100 apart never meet.
 const port = Number(process.env.E2E_PORT ?? 5179);
 
 export default defineConfig({
@@ -27,7 +28,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npm start',
-    env: { PORT: String(port), STORE_PORT: String(port - 1000), VIEWER_PORT: String(port - 900) },
+    env: { PORT: String(port), STORE_PORT: String(port + 1), VIEWER_PORT: String(port + 2) },
     url: `http://127.0.0.1:${port}/dev/host/`,
     reuseExistingServer: false,
     stdout: 'pipe',

@@ -5,6 +5,7 @@ import { AppContainerScope } from '#src/provider/app_container_context';
 import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
 import { gallerySections } from './gallery_sections';
+import { viewerSections } from './viewer_sections';
 
 // The gallery has no host: every bridge call gets the absent reply.
 const container = createAppContainer({ messenger: { send: async () => null } });
@@ -12,18 +13,20 @@ const container = createAppContainer({ messenger: { send: async () => null } });
 function Gallery() {
   return (
     <main className={styles.page}>
-      {gallerySections.map(({ title, brightnesses = ['light', 'dark'], render }) => (
-        <section key={title} className={styles.section}>
-          <h2 className={styles.title}>{title}</h2>
-          <div className={styles.pair}>
-            {brightnesses.map((brightness) => (
-              <GalleryPanel key={brightness} brightness={brightness}>
-                {render(brightness)}
-              </GalleryPanel>
-            ))}
-          </div>
-        </section>
-      ))}
+      {[...gallerySections, ...viewerSections].map(
+        ({ title, brightnesses = ['light', 'dark'], render }) => (
+          <section key={title} className={styles.section}>
+            <h2 className={styles.title}>{title}</h2>
+            <div className={styles.pair}>
+              {brightnesses.map((brightness) => (
+                <GalleryPanel key={brightness} brightness={brightness}>
+                  {render(brightness)}
+                </GalleryPanel>
+              ))}
+            </div>
+          </section>
+        ),
+      )}
     </main>
   );
 }

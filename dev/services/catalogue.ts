@@ -396,6 +396,13 @@ export function findBook(uuid: string): Book | undefined {
   return booksByUuid.get(uuid);
 }
 
+/** The book of this title; a test that names a book the catalogue lacks fails at once. */
+export function bookTitled(title: string): Book {
+  const book = catalogue.find((entry) => entry.title === title);
+  if (book === undefined) throw new Error(`no book ${title} in the catalogue`);
+  return book;
+}
+
 export function bookTagIds(book: Book): string[] {
   return [book.demographic, ...book.genres].map((name) => tagIds[name]);
 }

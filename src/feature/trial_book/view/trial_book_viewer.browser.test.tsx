@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
-import { type Book, catalogue } from '#dev/services/catalogue';
+import { type Book, bookTitled } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { TrialBookViewer } from './trial_book_viewer';
 
 const services = localServicesForBrowserTests();
 
-function titled(title: string): Book {
-  const book = catalogue.find((entry) => entry.title === title);
-  if (book === undefined) throw new Error(`no book ${title} in the catalogue`);
-  return book;
-}
-
 function openViewer(title: string) {
-  const book = titled(title);
+  const book = bookTitled(title);
   const view = renderWithContainer(<TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />, {
     services: services(),
   });
@@ -319,7 +313,7 @@ describe('TrialBookViewer floating check button', () => {
 
 describe('TrialBookViewer page images', () => {
   it('shows a page that fails in place, reports it once without its signature, and loads it again on a tap', async () => {
-    const book = titled('月影のセレナーデ');
+    const book = bookTitled('月影のセレナーデ');
     await services().addFaults({
       service: 'viewer',
       path: `/contents/${book.folder}/main/0.png`,
@@ -353,7 +347,7 @@ describe('TrialBookViewer page images', () => {
   });
 
   it('shows a progress indicator only on a page that takes a while', async () => {
-    const book = titled('星降る街の探偵団');
+    const book = bookTitled('星降る街の探偵団');
     await services().addFaults({
       service: 'viewer',
       path: `/contents/${book.folder}/main/1.png`,
