@@ -165,6 +165,19 @@ describe('TrialBookViewerModal', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('keeps the focus inside while it is open', async () => {
+    await openSheet();
+    const dialog = topDialog();
+    const reached = new Set<Element | null>();
+    for (let press = 0; press < 8; press++) {
+      await userEvent.keyboard('{Tab}');
+      reached.add(document.activeElement);
+    }
+    const opener = page.getByRole('button', { name: 'open' }).element();
+    expect(reached.has(opener)).toBe(false);
+    expect([...reached].filter((element) => dialog.contains(element)).length).toBeGreaterThan(1);
+  });
+
   it('springs back open after a short slow drag', async () => {
     await openSheet();
     const sheet = sheetOf(topDialog());

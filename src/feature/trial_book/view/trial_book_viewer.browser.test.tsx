@@ -346,6 +346,25 @@ describe('TrialBookViewer page images', () => {
     expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
   });
 
+  it('reports a page that keeps failing once, however often it is retried', async () => {
+    const book = bookTitled('百鬼夜行の花嫁');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      times: 2,
+      fault: { kind: 'status', status: 503 },
+    });
+    const { host } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    await userEvent.click(retry);
+    await expect.poll(async () => (await pageImagesRequested(book)).length).toBe(2);
+    await expect.element(retry).toBeVisible();
+    await userEvent.click(retry);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png', 'main/0.png']);
+    expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
+  });
+
   it('shows a progress indicator only on a page that takes a while', async () => {
     const book = bookTitled('星降る街の探偵団');
     await services().addFaults({
