@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 
-// Another checkout's suite may run beside this one: E2E_PORT moves all four ports.
+// Another checkout's suite may run beside this one: E2E_PORT moves all four
+// ports, kept next to each other so that suites on ports 100 apart never meet.
 const port = Number(process.env.E2E_PORT ?? 5179);
-const bundlePort = port - 800;
+const bundlePort = port + 3;
 // The production bundle, built for the local services, where no other checkout writes.
 const bundleFolder = join(tmpdir(), `trial-book-e2e-bundle-${port}`);
 
@@ -35,8 +36,8 @@ export default defineConfig({
       command: 'npm start',
       env: {
         PORT: String(port),
-        STORE_PORT: String(port - 1000),
-        VIEWER_PORT: String(port - 900),
+        STORE_PORT: String(port + 1),
+        VIEWER_PORT: String(port + 2),
       },
       url: `http://127.0.0.1:${port}/dev/host/`,
       reuseExistingServer: false,

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
+import { localServicesCommands } from './dev/support/local_services_commands.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 const domTests = '**/*.dom.test.{ts,tsx}';
@@ -63,6 +64,10 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            // The page shares its host name with the local services, so that
+            // the session cookie a test puts in the cookie store reaches the store.
+            api: { host: '127.0.0.1' },
+            commands: localServicesCommands,
           },
         },
       },

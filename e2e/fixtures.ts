@@ -8,7 +8,7 @@ const port = Number(process.env.E2E_PORT ?? 5179);
 export const simulatorOrigin = `http://127.0.0.1:${port}`;
 
 /** Where playwright.config.ts serves the production bundle built for the local services. */
-export const bundleOrigin = `http://127.0.0.1:${port - 800}`;
+export const bundleOrigin = `http://127.0.0.1:${port + 3}`;
 
 /**
  * Each worker runs its own store and viewer services, so that the faults

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { absentHostMessenger } from '#dev/support/absent_host_messenger';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
@@ -6,12 +7,17 @@ import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
 import { type GallerySection, gallerySections } from './gallery_sections';
 import { tutorialSections } from './tutorial_sections';
+import { viewerSections } from './viewer_sections';
 
 // The gallery has no host: every bridge call gets the absent reply.
-const container = createAppContainer({ messenger: { send: async () => null, post: () => {} } });
+const container = createAppContainer({ messenger: absentHostMessenger });
 
 // One line for each feature's sections.
-const sections: readonly GallerySection[] = [...gallerySections, ...tutorialSections];
+const sections: readonly GallerySection[] = [
+  ...gallerySections,
+  ...tutorialSections,
+  ...viewerSections,
+];
 
 function Gallery() {
   return (

@@ -45,7 +45,8 @@ export interface Book {
   readonly title: string;
   readonly demographic: Demographic;
   readonly genres: readonly TagName[];
-  readonly direction: 'rtl' | 'ltr';
+  /** As the pack writes it; "ttb" stands for a direction the component does not know. */
+  readonly direction: 'rtl' | 'ltr' | 'ttb';
   readonly files: readonly ContentFile[];
   /** The content kind number of the configuration answer. */
   readonly cty: number;
@@ -65,6 +66,7 @@ const odd: PageSize = { width: 517, height: 733 };
 const square: PageSize = { width: 800, height: 800 };
 const scroll: PageSize = { width: 600, height: 1400 };
 const landscape: PageSize = { width: 1200, height: 800 };
+const b5: PageSize = { width: 1000, height: 1412 };
 
 function pages(size: PageSize, count: number): PageSize[] {
   return Array.from({ length: count }, () => size);
@@ -347,6 +349,31 @@ const entries: readonly BookEntry[] = [
     direction: 'rtl',
     files: [{ name: 'main', pages: pages(portrait, 10) }],
   },
+  {
+    uuid: '2c0e9a47-6f1b-4d3e-9a85-3b7d1c2e4f60',
+    title: '三つの扉の図書館',
+    demographic: 'shounen',
+    genres: ['fantasy'],
+    direction: 'rtl',
+    files: [{ name: 'main', pages: pages(b5, 3) }],
+  },
+  {
+    uuid: '9d4b6e21-0a3c-4f7e-b258-6c1e7f9a0d35',
+    title: '白紙の予告編',
+    demographic: 'seinen',
+    genres: ['comicEssay'],
+    direction: 'rtl',
+    // A sample without a single page: the viewer opens on its last page.
+    files: [{ name: 'main', pages: [] }],
+  },
+  {
+    uuid: '5a7f3c90-8e2d-4b61-a4f9-1d0c6b8e2a73',
+    title: '縦書き絵巻の旅',
+    demographic: 'shojyo',
+    genres: ['history'],
+    direction: 'ttb',
+    files: [{ name: 'main', pages: pages(portrait, 4) }],
+  },
 ];
 
 /**
@@ -367,6 +394,13 @@ const booksByUuid = new Map(catalogue.map((book) => [book.uuid, book]));
 
 export function findBook(uuid: string): Book | undefined {
   return booksByUuid.get(uuid);
+}
+
+/** The book of this title; a test that names a book the catalogue lacks fails at once. */
+export function bookTitled(title: string): Book {
+  const book = catalogue.find((entry) => entry.title === title);
+  if (book === undefined) throw new Error(`no book ${title} in the catalogue`);
+  return book;
 }
 
 export function bookTagIds(book: Book): string[] {

@@ -157,14 +157,14 @@ describe('content folder', () => {
     }
   });
 
-  it('varies the packs: both directions, several files, configuration amid the content infos', async () => {
+  it('varies the packs: every direction, several files, configuration amid the content infos', async () => {
     const packs = await Promise.all(
       working.map(async (book) => packOf(await configurationOf(book))),
     );
     const directions = new Set(
       packs.map((pack) => pack.configuration['page-progression-direction']),
     );
-    expect(directions).toEqual(new Set(['rtl', 'ltr']));
+    expect(directions).toEqual(new Set(['rtl', 'ltr', 'ttb']));
     expect(packs.some((pack) => pack.configuration.contents.length > 1)).toBe(true);
     const middle = packs.filter((pack) => {
       const keys = Object.keys(pack);
@@ -177,7 +177,7 @@ describe('content folder', () => {
         0,
       ),
     );
-    expect(Math.min(...pageCounts)).toBe(1);
+    expect(pageCounts.filter((count) => count <= 1).sort()).toEqual([0, 1]);
     expect(Math.max(...pageCounts)).toBeGreaterThanOrEqual(12);
   });
 

@@ -1,9 +1,15 @@
 /**
  * The Japanese names of the standard controls that the component draws
- * itself (a close icon, a spinner, a sheet), as a platform toolkit would
- * give them; the app's own texts are in the text table.
+ * itself (a close icon, a spinner, a sheet, a page view), as a platform
+ * toolkit would give them; the app's own texts are in the text table.
  */
 export const toolkitLabelsJa = {
   close: '閉じる',
   loading: '読み込み中',
+  previousPage: '前のページ',
+  nextPage: '次のページ',
+  /** A page of a page view, counted from 1. */
+  pageNumber: (number: number) => `${number}ページ目`,
+  /** An image that failed to load, whose tap loads it again. */
+  reloadImage: '画像を再読み込み',
 } as const;

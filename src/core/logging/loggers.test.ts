@@ -117,6 +117,16 @@ describe('CrashLogger', () => {
     expect(everything).toContain('Policy=<redacted>');
   });
 
+  it('leaves an error message that was redacted before as it is', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { host, api } = hostWith();
+    const redacted = 'image failed: https://v.example/0.png?Policy=<redacted>&Signature=<redacted>';
+    new CrashLogger(api).log(new Error(redacted), null);
+    await settle();
+    const [record] = host.received;
+    expect(record?.kind === 'crashLog' && record.message).toBe(`Error: ${redacted}`);
+  });
+
   it('never throws, even when the host never answers or the error cannot be printed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { api } = hostWith({ [crashChannel]: { kind: 'neverAnswers' } });

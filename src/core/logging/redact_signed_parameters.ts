@@ -1,4 +1,6 @@
-const signedParameter = /([?&](?:Policy|Signature|Key-Pair-Id)=)[^&#\s"'<>)]*/g;
+// A value already blanked stays as it is, so that text redacted once (an
+// error message) can pass through another redacting logger unchanged.
+const signedParameter = /([?&](?:Policy|Signature|Key-Pair-Id)=)(?:<redacted>|[^&#\s"'<>)]*)/g;
 
 /**
  * Blanks the signed access parameters of trial-book URLs, so that an error

@@ -4,21 +4,34 @@ import { page, userEvent } from 'vitest/browser';
 import { browserHistoryStack } from './history_stack';
 import { type CloseStackedView, StackedViewsHost, useStackedViews } from './stacked_views';
 
-function Opener({ name }: { name: string }) {
+function Opener({ name, exitDuration }: { name: string; exitDuration?: number }) {
   const stackedViews = useStackedViews();
   return (
     <button
       type="button"
-      onClick={() => stackedViews.show((close) => <Sheet name={name} close={close} />)}
+      onClick={() =>
+        stackedViews.show(
+          (close, leaving) => <Sheet name={name} close={close} leaving={leaving} />,
+          { exitDuration },
+        )
+      }
     >
       open {name}
     </button>
   );
 }
 
-function Sheet({ name, close }: { name: string; close: CloseStackedView }) {
+function Sheet({
+  name,
+  close,
+  leaving,
+}: {
+  name: string;
+  close: CloseStackedView;
+  leaving: boolean;
+}) {
   return (
-    <section aria-label={name}>
+    <section aria-label={name} data-leaving={leaving}>
       <Opener name={`${name}+`} />
       <button type="button" onClick={close}>
         close {name}
@@ -79,5 +92,51 @@ describe('StackedViewsHost', () => {
     await expect.element(page.getByRole('region', { name: 'a+' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'close a', exact: true })).toBeVisible();
     expect(browserHistoryStack.depth).toBe(1);
+  });
+});
+
+describe('StackedViewsHost exits', () => {
+  it('keeps a view that asked for an exit, leaving and inert, for that long after its entry is gone', async () => {
+    render(
+      <StackedViewsHost>
+        <Opener name="a" exitDuration={300} />
+      </StackedViewsHost>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'open a' }));
+    const sheet = page.getByRole('region', { name: 'a' });
+    await expect.element(sheet).toHaveAttribute('data-leaving', 'false');
+
+    const back = popped();
+    window.history.back();
+    await back;
+    const left = performance.now();
+    await expect.element(sheet).toHaveAttribute('data-leaving', 'true');
+    expect(sheet.element().closest('[inert]')).not.toBeNull();
+    // The screen takes input again while the view plays its exit.
+    const opener = page.getByRole('button', { name: 'open a', exact: true });
+    expect(opener.element().closest('[inert]')).toBeNull();
+    await expect.element(sheet).not.toBeInTheDocument();
+    expect(performance.now() - left).toBeGreaterThanOrEqual(290);
+  });
+
+  it('goes back once however often a view asks to close before the history has moved', async () => {
+    render(
+      <StackedViewsHost>
+        <Opener name="a" />
+      </StackedViewsHost>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'open a' }));
+    await userEvent.click(page.getByRole('button', { name: 'open a+' }));
+    expect(browserHistoryStack.depth).toBe(2);
+
+    const back = popped();
+    const close = page.getByRole('button', { name: 'close a+' }).element() as HTMLButtonElement;
+    close.click();
+    close.click();
+    await back;
+    await expect.element(page.getByRole('region', { name: 'a+' })).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(browserHistoryStack.depth).toBe(1);
+    await expect.element(page.getByRole('region', { name: 'a' })).toBeVisible();
   });
 });

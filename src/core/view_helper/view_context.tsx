@@ -16,6 +16,7 @@ export interface ViewContext {
 }
 
 const BrightnessContext = createContext<Brightness>('light');
+const ScreenSizeContext = createContext<ScreenSize | null>(null);
 
 /** Sets the brightness of the theme in effect for every view below it. */
 export function BrightnessScope({
@@ -28,10 +29,16 @@ export function BrightnessScope({
   return <BrightnessContext value={brightness}>{children}</BrightnessContext>;
 }
 
+/** Gives the views below it a screen of this size instead of the window's, as a device frame does. */
+export function ScreenSizeScope({ size, children }: { size: ScreenSize; children: ReactNode }) {
+  return <ScreenSizeContext value={size}>{children}</ScreenSizeContext>;
+}
+
 export function useViewContext(): ViewContext {
+  const windowSize = useScreenSize();
   return {
     brightness: useContext(BrightnessContext),
-    screenSize: useScreenSize(),
+    screenSize: useContext(ScreenSizeContext) ?? windowSize,
     historyStack: browserHistoryStack,
     stackedViews: useStackedViews(),
   };

@@ -5,7 +5,7 @@ import { HistoryStack } from './history_stack';
 import { isDarkMode } from './is_dark_mode';
 import { isTablet } from './is_tablet';
 import { popOrClose } from './pop_or_close';
-import { BrightnessScope, useViewContext } from './view_context';
+import { BrightnessScope, ScreenSizeScope, useViewContext } from './view_context';
 
 describe('isTablet', () => {
   afterEach(() => page.viewport(414, 896));
@@ -19,6 +19,16 @@ describe('isTablet', () => {
     await page.viewport(width, height);
     const { result } = renderHook(() => useViewContext());
     expect(isTablet(result.current)).toBe(tablet);
+  });
+
+  it('asks the screen of the frame it is drawn in, where one sets it', async () => {
+    await page.viewport(412, 915);
+    const { result } = renderHook(() => isTablet(useViewContext()), {
+      wrapper: ({ children }) => (
+        <ScreenSizeScope size={{ width: 1280, height: 800 }}>{children}</ScreenSizeScope>
+      ),
+    });
+    expect(result.current).toBe(true);
   });
 });
 

@@ -1,0 +1,46 @@
+import { ColorTheme } from '#src/core/color/color_theme';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
+import { IconButton } from '#src/core/view/icon_button';
+import { useViewContext, type ViewContext } from '#src/core/view_helper/view_context';
+import { TrialBookViewerBody } from '#src/feature/trial_book/view/trial_book_viewer_body';
+import { ModalSheet, sheetExitDuration } from './modal_sheet';
+import styles from './trial_book_viewer_modal.module.css';
+
+/**
+ * One more trial book in a sheet over whatever is on screen, with a close
+ * button; its last page's recommendations open further sheets over it.
+ */
+export function TrialBookViewerModal({ uuid }: { uuid: string }) {
+  const context = useViewContext();
+  return (
+    <div
+      className={styles.modal}
+      style={{ background: ColorTheme.of(context.brightness).modalBackgroundColor }}
+    >
+      <TrialBookViewerBody
+        uuid={uuid}
+        showSwipeVerticalGuide={false}
+        onRecommendPressed={(recommended) => TrialBookViewerModal.show(context, recommended)}
+      />
+      <div className={styles.close}>
+        <IconButton
+          icon="close"
+          label={toolkitLabelsJa.close}
+          onPress={() => context.historyStack.pop()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet for `uuid` above everything and returns at once. */
+TrialBookViewerModal.show = (context: ViewContext, uuid: string): void => {
+  context.stackedViews.show(
+    (close, leaving) => (
+      <ModalSheet close={close} leaving={leaving}>
+        <TrialBookViewerModal uuid={uuid} />
+      </ModalSheet>
+    ),
+    { exitDuration: sheetExitDuration },
+  );
+};

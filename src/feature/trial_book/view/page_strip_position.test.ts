@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+
+describe('pagePosition', () => {
+  it.each([
+    { name: 'at rest on the first page', scrollLeft: 0, width: 400, position: 0 },
+    { name: 'half-way to the second page', scrollLeft: 200, width: 400, position: 0.5 },
+    { name: 'a right-to-left strip on its third page', scrollLeft: -800, width: 400, position: 2 },
+    { name: 'a strip not laid out yet', scrollLeft: 0, width: 0, position: 0 },
+  ])('$name', ({ scrollLeft, width, position }) => {
+    expect(pagePosition(scrollLeft, width)).toBe(position);
+  });
+});
+
+describe('nearestPage', () => {
+  it.each([
+    { name: 'less than half of the next page in view', position: 0.49, page: 0 },
+    { name: 'more than half of the next page in view', position: 0.51, page: 1 },
+    { name: 'a swipe given up, back near its start', position: 1.2, page: 1 },
+    { name: 'beyond the last entry (overscroll)', position: 3.4, page: 3 },
+    { name: 'before the first entry', position: -0.4, page: 0 },
+  ])('$name', ({ position, page }) => {
+    expect(nearestPage(position, 3)).toBe(page);
+  });
+});
+
+describe('pagesInView', () => {
+  it.each([
+    { name: 'at rest: only that page', position: 2, range: { first: 2, last: 2 } },
+    { name: 'during a swipe: both pages', position: 1.3, range: { first: 1, last: 2 } },
+    { name: 'a sub-pixel short of rest', position: 1.9995, range: { first: 2, last: 2 } },
+    { name: 'a sub-pixel past rest', position: 2.0005, range: { first: 2, last: 2 } },
+    { name: 'overscrolled past the last entry', position: 3.2, range: { first: 3, last: 3 } },
+  ])('$name', ({ position, range }) => {
+    expect(pagesInView(position, 3)).toEqual(range);
+  });
+});

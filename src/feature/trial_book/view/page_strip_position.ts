@@ -1,0 +1,22 @@
+/** Less than a pixel of a 400-pixel page: layout rounding, not a page in view. */
+const rounding = 0.002;
+
+/** How many pages the strip has scrolled, as a fraction; right-to-left strips scroll negatively. */
+export function pagePosition(scrollLeft: number, pageWidth: number): number {
+  return pageWidth > 0 ? Math.abs(scrollLeft) / pageWidth : 0;
+}
+
+/** The page nearest the scroll position: the next one as soon as it is more than half in view. */
+export function nearestPage(position: number, lastIndex: number): number {
+  return Math.min(Math.max(Math.round(position), 0), lastIndex);
+}
+
+/** The first and last entries that show at least part of themselves at this position. */
+export function pagesInView(
+  position: number,
+  lastIndex: number,
+): { readonly first: number; readonly last: number } {
+  const first = Math.max(0, Math.floor(position + rounding));
+  const last = Math.min(lastIndex, Math.max(first, Math.ceil(position - rounding)));
+  return { first: Math.min(first, lastIndex), last };
+}

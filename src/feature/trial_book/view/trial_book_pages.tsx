@@ -1,0 +1,198 @@
+import { type PointerEvent, useRef, useState } from 'react';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
+import { CheckButton } from '#src/core/view/check_button';
+import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
+import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
+import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
+import type { CheckClickPrefix } from './check_click_parts';
+import { easeCurve } from './cubic_bezier';
+import { NetworkImage } from './network_image';
+import { pageCheckButtonState } from './page_check_button_state';
+import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import { type PageTurn, pageTurnTarget } from './page_turn';
+import { animateScrollLeft } from './scroll_animation';
+import { type TapZone, tapZoneAt, tapZoneOfKey, tapZoneTurn } from './tap_zone_turn';
+import styles from './trial_book_pages.module.css';
+import { TrialBookViewerLastPage } from './trial_book_viewer_last_page';
+import { useImageLoad } from './use_image_load';
+
+/** A pointer that moves further than this between down and up drags; it does not tap. */
+const tapSlop = 8;
+const turnDuration = 200;
+const zones: readonly TapZone[] = ['left', 'right'];
+
+/**
+ * The book's pages and its last page side by side in a horizontal strip
+ * that the platform pages one page per swipe, laid out right to left for a
+ * right-to-left book; tap zones along both edges turn a page too. An entry
+ * is drawn only while part of it is in view, so a page's image is fetched
+ * when its page comes into view and not before.
+ */
+export function TrialBookPages({
+  uuid,
+  data,
+  checked,
+  currentPage,
+  showSwipeVerticalGuide,
+  onPageChanged,
+  onCheckPressed,
+  onRecommendPressed,
+}: {
+  uuid: string;
+  data: TrialBookData;
+  checked: boolean;
+  currentPage: number;
+  showSwipeVerticalGuide: boolean;
+  /** With the page nearest the scroll position, whenever the strip moves. */
+  onPageChanged: (page: number) => void;
+  onCheckPressed: (prefix: CheckClickPrefix) => Promise<void>;
+  onRecommendPressed: (uuid: string) => void;
+}) {
+  const lastIndex = data.pages.length;
+  const rightToLeft = data.direction === TrialBookDirection.rightToLeft;
+  const strip = useRef<HTMLElement>(null);
+  const stopSlide = useRef<(() => void) | null>(null);
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const [inView, setInView] = useState({ first: 0, last: 0 });
+
+  const position = () =>
+    strip.current ? pagePosition(strip.current.scrollLeft, strip.current.clientWidth) : 0;
+
+  const followScroll = () => {
+    const at = position();
+    onPageChanged(nearestPage(at, lastIndex));
+    const range = pagesInView(at, lastIndex);
+    setInView((shown) =>
+      shown.first === range.first && shown.last === range.last ? shown : range,
+    );
+  };
+
+  const turn = (pageTurn: PageTurn) => {
+    const element = strip.current;
+    if (element === null) return;
+    const target = pageTurnTarget(nearestPage(position(), lastIndex), pageTurn, lastIndex);
+    stopSlide.current?.();
+    const left = (rightToLeft ? -target : target) * element.clientWidth;
+    stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
+  };
+  const turnBy = (zone: TapZone) => turn(tapZoneTurn(zone, data.direction));
+
+  const endPress = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    press.current = null;
+    if (start === null || start.id !== event.pointerId || currentPage === lastIndex) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
+    // A tap on a control is the control's own.
+    if (event.target instanceof Element && event.target.closest('button')) return;
+    const bounds = event.currentTarget.getBoundingClientRect();
+    const zone = tapZoneAt(event.clientX - bounds.left, bounds.width);
+    if (zone !== null) turnBy(zone);
+  };
+
+  const shows = (index: number) => index >= inView.first && index <= inView.last;
+  return (
+    // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
+    <div
+      className={styles.stack}
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0)
+          press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={() => {
+        // The platform took the gesture as a swipe: it pages from here.
+        press.current = null;
+        stopSlide.current?.();
+      }}
+    >
+      <section
+        ref={strip}
+        className={styles.strip}
+        dir={rightToLeft ? 'rtl' : 'ltr'}
+        aria-label={data.title}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
+        tabIndex={0}
+        onScroll={followScroll}
+        onKeyDown={(event) => {
+          const zone = tapZoneOfKey(event.key);
+          if (zone === null) return;
+          event.preventDefault();
+          turnBy(zone);
+        }}
+      >
+        {data.pages.map((page, index) => (
+          <div key={page.imageUrl} className={styles.entry} dir="ltr">
+            {shows(index) && <PageImage key={page.imageUrl} page={page} index={index} />}
+          </div>
+        ))}
+        <div className={styles.entry} dir="ltr">
+          {shows(lastIndex) && (
+            <TrialBookViewerLastPage
+              uuid={uuid}
+              data={data}
+              isChecked={checked}
+              showSwipeVerticalGuide={showSwipeVerticalGuide}
+              onCheckPressed={() => onCheckPressed('last_state_')}
+              onRecommendPressed={onRecommendPressed}
+            />
+          )}
+        </div>
+      </section>
+      {currentPage !== lastIndex &&
+        zones.map((zone) => (
+          <button
+            key={zone}
+            type="button"
+            className={`${styles.zone} ${styles[zone]}`}
+            aria-label={
+              tapZoneTurn(zone, data.direction) === 'next'
+                ? toolkitLabelsJa.nextPage
+                : toolkitLabelsJa.previousPage
+            }
+            onClick={() => turnBy(zone)}
+          />
+        ))}
+      <_PageCheckButton
+        currentPage={currentPage}
+        isLastPage={currentPage === lastIndex}
+        checked={checked}
+        onPressed={() => onCheckPressed('inprogress_state_')}
+      />
+    </div>
+  );
+}
+
+function PageImage({ page, index }: { page: TrialBookPage; index: number }) {
+  const load = useImageLoad(page.imageUrl, 'page');
+  return <NetworkImage load={load} alt={toolkitLabelsJa.pageNumber(index + 1)} fit="contain" />;
+}
+
+/**
+ * The check button floating over the sample pages: it grows in once the
+ * reader leaves the first page and shrinks away on the first page and on
+ * the last page, which has its own.
+ */
+function _PageCheckButton({
+  currentPage,
+  isLastPage,
+  checked,
+  onPressed,
+}: {
+  currentPage: number;
+  isLastPage: boolean;
+  checked: boolean;
+  onPressed: () => Promise<void>;
+}) {
+  const { shown, enabled } = pageCheckButtonState(currentPage, isLastPage);
+  return (
+    <div className={styles.checkBar}>
+      <div className={`${styles.checkButton} ${shown ? styles.shown : ''}`} inert={!shown}>
+        <CheckButton
+          checked={checked}
+          fillWidth={false}
+          onPress={enabled ? () => void onPressed() : undefined}
+        />
+      </div>
+    </div>
+  );
+}

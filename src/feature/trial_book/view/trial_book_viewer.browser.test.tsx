@@ -1,0 +1,398 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Locator, page, userEvent } from 'vitest/browser';
+import type { SimulatedHost } from '#dev/host/simulated_host';
+import { type Book, bookTitled } from '#dev/services/catalogue';
+import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
+import { renderWithContainer } from '#dev/support/render_with_container';
+import { TrialBookViewer } from './trial_book_viewer';
+
+const services = localServicesForBrowserTests();
+
+function openViewer(title: string) {
+  const book = bookTitled(title);
+  const view = renderWithContainer(<TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />, {
+    services: services(),
+  });
+  return { ...view, book, strip: page.getByRole('region', { name: book.title }) };
+}
+
+const stripElement = (strip: Locator) => strip.element() as HTMLElement;
+
+/** The entry the strip rests on; fails while it is between pages. */
+function restingEntry(strip: Locator): number {
+  const { scrollLeft, clientWidth } = stripElement(strip);
+  const position = Math.abs(scrollLeft) / clientWidth;
+  if (Math.abs(position - Math.round(position)) > 0.001)
+    throw new Error(`between pages: ${position}`);
+  return Math.round(position);
+}
+
+const restsOn = (strip: Locator, entry: number) =>
+  expect.poll(() => restingEntry(strip), { timeout: 3000 }).toBe(entry);
+
+/** A tap near one edge of the viewer, as a finger would make it. */
+async function tap(strip: Locator, side: 'left' | 'right') {
+  const { clientWidth, clientHeight } = stripElement(strip);
+  const x = side === 'left' ? 20 : clientWidth - 20;
+  await userEvent.click(strip, { position: { x, y: clientHeight / 2 } });
+}
+
+/**
+ * Where a swipe between sample pages comes to rest, as the platform's
+ * paging leaves the strip; done once the viewer has taken the page up (its
+ * floating check button is pressable from the second page on).
+ */
+async function swipeTo(strip: Locator, entry: number, rightToLeft: boolean) {
+  const element = stripElement(strip);
+  element.scrollLeft = (rightToLeft ? -entry : entry) * element.clientWidth;
+  await restsOn(strip, entry);
+  await expect.element(floatingCheckButton()).toHaveProperty('disabled', entry === 0);
+}
+
+const zone = (name: '次のページ' | '前のページ') => page.getByRole('button', { name });
+/** The floating one is drawn over the strip, after the last page's own. */
+const floatingCheckButton = () =>
+  page.getByRole('button', { name: 'Check！', includeHidden: true }).last();
+
+function impressions(host: SimulatedHost): string[] {
+  return host.received.flatMap((record) =>
+    record.kind === 'eventLog' && record.event.logName === 'store_impression'
+      ? [String(record.event.params?.get('parts'))]
+      : [],
+  );
+}
+
+function clicks(host: SimulatedHost): string[] {
+  return host.received.flatMap((record) =>
+    record.kind === 'eventLog' && record.event.logName === 'store_click'
+      ? [`${record.event.params?.get('parts')} ${record.event.params?.get('uuid')}`]
+      : [],
+  );
+}
+
+async function pageImagesRequested(book: Book): Promise<string[]> {
+  return (await services().requests())
+    .filter((request) => request.path.startsWith(`/contents/${book.folder}/`))
+    .map((request) => request.path.slice(`/contents/${book.folder}/`.length))
+    .filter((path) => path.endsWith('.png'));
+}
+
+beforeEach(async () => {
+  await page.viewport(412, 915);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('TrialBookViewer paging', () => {
+  it('lays a right-to-left book out from the right, and its left zone reads on to the last page', async () => {
+    const { strip, book } = openViewer('三つの扉の図書館');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    const entries = [...stripElement(strip).children];
+    expect(entries).toHaveLength(4);
+    const [first, second] = entries.map((entry) => entry.getBoundingClientRect());
+    expect(first?.left).toBe(0);
+    expect(second?.right).toBe(0);
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png']);
+
+    for (const entry of [1, 2]) {
+      await tap(strip, 'left');
+      await restsOn(strip, entry);
+      await expect.element(page.getByRole('img', { name: `${entry + 1}ページ目` })).toBeVisible();
+    }
+    await tap(strip, 'left');
+    await restsOn(strip, 3);
+    await expect.element(page.getByText(book.title, { exact: true })).toBeVisible();
+    await expect.element(zone('次のページ')).not.toBeInTheDocument();
+    await expect.element(zone('前のページ')).not.toBeInTheDocument();
+    // Each page was fetched as it came into view, and only then.
+    expect((await pageImagesRequested(book)).slice(0, 3)).toEqual([
+      'main/0.png',
+      'main/1.png',
+      'main/2.png',
+    ]);
+  });
+
+  it.each([
+    { name: 'a left-to-right book', title: '午後三時の喫茶ミモザ' },
+    { name: 'a book of unknown direction', title: '縦書き絵巻の旅' },
+  ])(
+    'lays $name out from the left: the right zone reads on, the left goes back',
+    async ({ title }) => {
+      const { strip } = openViewer(title);
+      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+      expect(stripElement(strip).firstElementChild?.getBoundingClientRect().left).toBe(0);
+      await tap(strip, 'left');
+      await restsOn(strip, 0);
+      await tap(strip, 'right');
+      await restsOn(strip, 1);
+      await tap(strip, 'right');
+      await restsOn(strip, 2);
+      await tap(strip, 'left');
+      await restsOn(strip, 1);
+      expect(zone('次のページ').element().getBoundingClientRect().right).toBe(412);
+    },
+  );
+
+  it('turns pages with the arrow keys as the zones on their side do', async () => {
+    const { strip } = openViewer('三つの扉の図書館');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    stripElement(strip).focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await restsOn(strip, 1);
+    await userEvent.keyboard('{ArrowLeft}');
+    await restsOn(strip, 2);
+    await userEvent.keyboard('{ArrowRight}');
+    await restsOn(strip, 1);
+  });
+
+  it('opens a one-page book on its page, with the last page one turn away', async () => {
+    const { strip, host, book } = openViewer('名探偵カラスの事件簿');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    expect(stripElement(strip).children).toHaveLength(2);
+    expect(floatingCheckButton().element().closest('[inert]')).not.toBeNull();
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await expect.element(zone('次のページ')).not.toBeInTheDocument();
+    // The last page is drawn, and logs, as soon as it peeks in; the turn counts from half-way.
+    await expect
+      .poll(() => impressions(host))
+      .toEqual([`${book.uuid}_page1`, `${book.uuid}_pageLast`, `${book.uuid}_page2`]);
+  });
+
+  it('opens a book without pages on its last page: no zones, no floating button, no thumbnail', async () => {
+    const { strip, host, book } = openViewer('白紙の予告編');
+    await expect.element(page.getByText(book.title, { exact: true })).toBeVisible();
+    expect(stripElement(strip).children).toHaveLength(1);
+    await expect.element(zone('次のページ')).not.toBeInTheDocument();
+    await expect.element(zone('前のページ')).not.toBeInTheDocument();
+    expect(page.getByRole('img', { name: book.title }).elements()).toHaveLength(0);
+    const buttons = page.getByRole('button', { name: 'Check！' }).elements();
+    expect(buttons.filter((button) => button.closest('[inert]') === null)).toHaveLength(1);
+    await expect
+      .poll(() => impressions(host))
+      .toEqual([`${book.uuid}_page1`, `${book.uuid}_pageLast`]);
+  });
+});
+
+describe('TrialBookViewer impressions', () => {
+  it('logs "_page2" each time the reader leaves the first page: 0 → 1 → 2 → 1 → 0 → 1', async () => {
+    const { strip, host, book } = openViewer('鋼鉄のアルカナ');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    for (const entry of [1, 2, 1, 0, 1]) await swipeTo(strip, entry, true);
+    await expect
+      .poll(() => impressions(host))
+      .toEqual([`${book.uuid}_page1`, `${book.uuid}_page2`, `${book.uuid}_page2`]);
+  });
+
+  it('counts a swipe as a turn once the next page is more than half in view, before it rests', async () => {
+    const { strip, host, book } = openViewer('午後三時の喫茶ミモザ');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    const element = stripElement(strip);
+    element.style.scrollSnapType = 'none';
+    element.scrollLeft = element.clientWidth * 0.4;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
+    // Both pages are in view mid-swipe, so both are drawn.
+    await expect.element(page.getByRole('img', { name: '2ページ目' })).toBeInTheDocument();
+    element.scrollLeft = element.clientWidth * 0.6;
+    await expect
+      .poll(() => impressions(host))
+      .toEqual([`${book.uuid}_page1`, `${book.uuid}_page2`]);
+  });
+
+  it('logs "_page1" even when the book then fails, and shows the error view', async () => {
+    await services().addFaults({
+      service: 'viewer',
+      path: '/trial-page/c',
+      fault: { kind: 'status', status: 500 },
+    });
+    const { host, book } = openViewer('鋼鉄のアルカナ');
+    await expect.element(page.getByText('エラーが発生しました')).toBeVisible();
+    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
+  });
+
+  it('keeps the error view while a retry runs, then shows the pages from the first', async () => {
+    await services().addFaults(
+      {
+        service: 'viewer',
+        path: '/trial-page/c',
+        times: 1,
+        fault: { kind: 'status', status: 500 },
+      },
+      { service: 'viewer', path: '/trial-page/c', times: 1, fault: { kind: 'delay', ms: 600 } },
+    );
+    const debug = vi.mocked(console.debug);
+    const { strip, book } = openViewer('鋼鉄のアルカナ');
+    await userEvent.click(page.getByRole('button', { name: 'リトライ' }));
+    const retried = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(page.getByText('エラーが発生しました')).toBeVisible();
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    expect(performance.now() - retried).toBeGreaterThanOrEqual(550);
+    expect(restingEntry(strip)).toBe(0);
+    expect(debug.mock.calls.filter(([line]) => line === '@@@screen_error')[0]?.[1]).toBe(
+      `trialBookDataProvider(${book.uuid})`,
+    );
+  });
+});
+
+describe('TrialBookViewer floating check button', () => {
+  it('is hidden and disabled on the first page, grows in from the second, and is gone on the last', async () => {
+    const { strip } = openViewer('三つの扉の図書館');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    const button = floatingCheckButton();
+    const holder = () => button.element().parentElement as HTMLElement;
+    await expect.element(button).toBeDisabled();
+    expect(holder().inert).toBe(true);
+    await expect.poll(() => getComputedStyle(holder()).transform).toBe('matrix(0, 0, 0, 0, 0, 0)');
+    expect(getComputedStyle(holder()).visibility).toBe('hidden');
+
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await expect.element(button).toBeEnabled();
+    expect(holder().inert).toBe(false);
+    expect(getComputedStyle(holder()).transitionDuration).toMatch(/^0\.2s/);
+    await expect.poll(() => getComputedStyle(holder()).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    const box = button.element().getBoundingClientRect();
+    expect(915 - box.bottom).toBe(16);
+    expect(box.left + box.width / 2).toBe(206);
+
+    await tap(strip, 'left');
+    await restsOn(strip, 2);
+    await tap(strip, 'left');
+    await restsOn(strip, 3);
+    expect(holder().inert).toBe(true);
+    await expect.poll(() => getComputedStyle(holder()).visibility).toBe('hidden');
+  });
+
+  it('checks and unchecks the book once the store has answered, logging each click', async () => {
+    const { strip, host, book } = openViewer('転生勇者は畑を耕す');
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    const button = floatingCheckButton();
+    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(button);
+    await expect.element(button).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(button);
+    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    expect(clicks(host)).toEqual([
+      `inprogress_state_on ${book.uuid}`,
+      `inprogress_state_off ${book.uuid}`,
+    ]);
+    const checkRequests = (await services().requests()).filter((request) =>
+      request.path.endsWith(`/products/${book.uuid}/check/`),
+    );
+    expect(
+      checkRequests.map((request) => request.method).filter((method) => method !== 'OPTIONS'),
+    ).toEqual(['GET', 'POST', 'DELETE']);
+  });
+
+  it('leaves the button as it was and logs nothing when the store refuses the check', async () => {
+    const { strip, host, book } = openViewer('黒鉄の傭兵団');
+    await services().addFaults({
+      service: 'store',
+      method: 'POST',
+      path: `/f/api/trial_book_explore/v1/products/${book.uuid}/check/`,
+      fault: { kind: 'status', status: 500 },
+    });
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    const button = floatingCheckButton();
+    await userEvent.click(button);
+    await expect
+      .poll(async () => (await services().requests()).filter((r) => r.method === 'POST'))
+      .toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    expect(clicks(host)).toEqual([]);
+  });
+});
+
+describe('TrialBookViewer page images', () => {
+  it('shows a page that fails in place, reports it once without its signature, and loads it again on a tap', async () => {
+    const book = bookTitled('月影のセレナーデ');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      times: 1,
+      fault: { kind: 'status', status: 500 },
+    });
+    const { host, strip } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    await expect.element(retry).toBeVisible();
+    expect(page.getByRole('img', { name: '1ページ目' }).elements()).toHaveLength(0);
+    const crashes = host.received.filter((record) => record.kind === 'crashLog');
+    expect(crashes).toHaveLength(1);
+    const [crash] = crashes;
+    expect(crash?.kind === 'crashLog' && crash.message).toMatch(
+      /^Error: Failed to load a page image: http:\/\/127\.0\.0\.1:\d+\/contents\/.+\/main\/0\.png\?Policy=<redacted>&Signature=<redacted>&Key-Pair-Id=<redacted>$/,
+    );
+
+    await userEvent.click(retry);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          (page.getByRole('img', { name: '1ページ目' }).element() as HTMLImageElement).naturalWidth,
+      )
+      .toBeGreaterThan(0);
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png']);
+    // Nothing else changed: the viewer still pages.
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
+  });
+
+  it('reports a page that keeps failing once, however often it is retried', async () => {
+    const book = bookTitled('百鬼夜行の花嫁');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      times: 2,
+      fault: { kind: 'status', status: 503 },
+    });
+    const { host } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    await userEvent.click(retry);
+    await expect.poll(async () => (await pageImagesRequested(book)).length).toBe(2);
+    await expect.element(retry).toBeVisible();
+    await userEvent.click(retry);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png', 'main/0.png']);
+    expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
+  });
+
+  it('shows a progress indicator only on a page that takes a while', async () => {
+    const book = bookTitled('星降る街の探偵団');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/1.png`,
+      fault: { kind: 'delay', ms: 1000 },
+    });
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      for (const indicator of page.getByRole('progressbar').elements()) {
+        seen.push(indicator.closest('[dir="ltr"]')?.querySelector('img')?.alt ?? 'none');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { strip } = openViewer(book.title);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await expect
+      .poll(
+        () => (page.getByRole('img', { name: '1ページ目' }).element() as HTMLImageElement).complete,
+      )
+      .toBe(true);
+    expect(seen.filter((alt) => alt !== 'none')).toEqual([]);
+
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+    observer.disconnect();
+    expect(new Set(seen.filter((alt) => alt !== 'none'))).toEqual(new Set(['2ページ目']));
+  });
+});

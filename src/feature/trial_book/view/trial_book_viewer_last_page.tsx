@@ -1,0 +1,168 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { t } from '#src/core/i18n/locale_settings';
+import { AppDivider } from '#src/core/view/app_divider';
+import { CheckButton } from '#src/core/view/check_button';
+import { CircularProgressIndicator } from '#src/core/view/circular_progress_indicator';
+import { rippleHostClass, startRipple } from '#src/core/view/ripple';
+import { isTablet } from '#src/core/view_helper/is_tablet';
+import { textTheme } from '#src/core/view_helper/text_theme';
+import { useViewContext } from '#src/core/view_helper/view_context';
+import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
+import type { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
+import { bookThumbnailRatio } from './book_thumbnail_ratio';
+import { NetworkImage } from './network_image';
+import { showsRecommendationArea } from './recommendation_area_shape';
+import styles from './trial_book_viewer_last_page.module.css';
+import { useImageLoad } from './use_image_load';
+
+const titleStyle = { ...textTheme.titleSmall, fontWeight: 700 };
+const headingStyle = { ...textTheme.titleMedium, fontWeight: 700 };
+/** One row of covers at most. */
+const recommendLimit = 3;
+
+/**
+ * The entry after a book's last sample page: the book with its check
+ * button, then up to three recommended books where the space below allows
+ * a row of covers. It toggles and opens nothing itself: the viewer hands it
+ * both actions.
+ */
+export function TrialBookViewerLastPage({
+  uuid,
+  data,
+  isChecked,
+  onCheckPressed,
+  onRecommendPressed,
+}: {
+  uuid: string;
+  data: TrialBookData;
+  isChecked: boolean;
+  showSwipeVerticalGuide: boolean;
+  onCheckPressed: () => Promise<void>;
+  onRecommendPressed: (uuid: string) => void;
+}) {
+  const container = useAppContainer();
+  const recommends = useQuery(recommendedTrialBookExploreItemsProvider(container, uuid));
+  const tablet = isTablet(useViewContext());
+  const [area, areaRef] = useMeasuredSpace();
+
+  useEffect(() => {
+    container.eventLogger.logStoreImplession('viewer', `${uuid}_pageLast`);
+  }, [container.eventLogger, uuid]);
+
+  const items = recommends.data ?? [];
+  return (
+    <div className={styles.page}>
+      <_BookInfo data={data} isChecked={isChecked} onCheckPressed={onCheckPressed} />
+      <div ref={areaRef} className={styles.recommendationArea}>
+        {area !== null && showsRecommendationArea(area, tablet) && (
+          <div className={styles.recommendationColumn}>
+            <AppDivider height={48} />
+            {recommends.isPending && <CircularProgressIndicator />}
+            {items.length > 0 && (
+              <_Recommend items={items} onRecommendPressed={onRecommendPressed} />
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The size of the element's content box, followed as it changes; none before its first layout. */
+function useMeasuredSpace() {
+  const [space, setSpace] = useState<{ width: number; height: number } | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry === undefined) return;
+      const { width, height } = entry.contentRect;
+      setSpace((shown) =>
+        shown?.width === width && shown.height === height ? shown : { width, height },
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [space, ref] as const;
+}
+
+/** The book: its first page as a thumbnail, its title and the check button. */
+function _BookInfo({
+  data,
+  isChecked,
+  onCheckPressed,
+}: {
+  data: TrialBookData;
+  isChecked: boolean;
+  onCheckPressed: () => Promise<void>;
+}) {
+  const ratio = bookThumbnailRatio(data.pages);
+  const firstPage = data.pages[0];
+  return (
+    <div className={styles.bookInfo}>
+      {ratio !== null && firstPage !== undefined && (
+        <div className={styles.thumbnail} style={{ aspectRatio: ratio }}>
+          <BookThumbnail url={firstPage.imageUrl} title={data.title} />
+        </div>
+      )}
+      <div className={styles.bookText}>
+        <p className={styles.title} style={titleStyle}>
+          {data.title}
+        </p>
+        <CheckButton checked={isChecked} fillWidth onPress={() => void onCheckPressed()} />
+      </div>
+    </div>
+  );
+}
+
+function BookThumbnail({ url, title }: { url: string; title: string }) {
+  const load = useImageLoad(url, 'thumbnail');
+  return <NetworkImage load={load} alt={title} fit="contain" alignTop />;
+}
+
+/** The heading and one row of recommended covers. */
+function _Recommend({
+  items,
+  onRecommendPressed,
+}: {
+  items: readonly TrialBookExploreItem[];
+  onRecommendPressed: (uuid: string) => void;
+}) {
+  return (
+    <section className={styles.recommend}>
+      <h2 className={styles.heading} style={headingStyle}>
+        {t.trial_book.explore.recommend}
+      </h2>
+      <div className={styles.grid}>
+        {items.slice(0, recommendLimit).map((item, index) => (
+          // The store may recommend a book twice; the place in the row is what tells cells apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt whole, never reordered.
+          <RecommendCell key={index} item={item} onPressed={() => onRecommendPressed(item.uuid)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A cover that opens its book; while its image has failed, a tap loads the image again instead. */
+function RecommendCell({ item, onPressed }: { item: TrialBookExploreItem; onPressed: () => void }) {
+  const load = useImageLoad(item.thumbnailImageUrl, 'recommendation');
+  const image = <NetworkImage load={load} alt={item.title} fit="cover" />;
+  if (load.status === 'failed') return <div className={styles.cell}>{image}</div>;
+  return (
+    <button
+      type="button"
+      className={`${styles.cell} ${rippleHostClass}`}
+      aria-label={item.title}
+      onPointerDown={startRipple}
+      onClick={onPressed}
+    >
+      {image}
+    </button>
+  );
+}
