@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { type Book, bookTagIds, catalogue, findBook, recommendationsFor } from './catalogue';
-import { CheckMarks } from './check_marks';
+import type { CheckMarks } from './check_marks';
 import { errorResponse, jsonResponse } from './json_response';
 import type { PageImages } from './page_images';
 
@@ -14,12 +14,12 @@ export interface StoreRoutesOptions {
   /** The store's own origin, for the thumbnail URLs it hands out. */
   readonly storeUrl: string;
   readonly images: PageImages;
+  readonly marks: CheckMarks;
 }
 
 /** The store API's trial-book explore endpoints and the thumbnails they point at. */
-export function storeRoutes({ storeUrl, images }: StoreRoutesOptions): Hono {
+export function storeRoutes({ storeUrl, images, marks }: StoreRoutesOptions): Hono {
   const routes = new Hono();
-  const marks = new CheckMarks();
   const item = (book: Book) => ({
     uuid: book.uuid,
     title: book.title,

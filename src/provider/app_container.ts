@@ -15,6 +15,8 @@ import { createQueryClient } from './query_client';
 export interface AppContainerOptions {
   /** The line to the host: the WebView transport in the product, a simulated host in tests. */
   readonly messenger: BinaryMessenger;
+  /** The HTTP clients' time-out; the product keeps their 10 s, tests of time-outs shorten it. */
+  readonly httpTimeoutMs?: number;
 }
 
 /** The composition root: every long-lived object of one run of the component. */
@@ -32,9 +34,12 @@ export interface AppContainer {
   readonly trialBookDataService: TrialBookDataService;
 }
 
-export function createAppContainer({ messenger }: AppContainerOptions): AppContainer {
+export function createAppContainer({
+  messenger,
+  httpTimeoutMs: timeoutMs = HttpClient.timeoutMs,
+}: AppContainerOptions): AppContainer {
   const nativeDelegatorApi = new NativeDelegatorApi(messenger);
-  const httpClient = new HttpClient();
+  const httpClient = new HttpClient({ timeoutMs });
   const trialBookConfigurationService = new TrialBookConfigurationService(
     new TrialBookConfigurationPackApiClient(httpClient),
   );
@@ -46,6 +51,7 @@ export function createAppContainer({ messenger }: AppContainerOptions): AppConta
     crashLogger: new CrashLogger(nativeDelegatorApi),
     httpClient,
     httpClientWithCorvanelSession: new HttpClient({
+      timeoutMs,
       // The session cookie lives in the host's cookie store, which the browser sends with credentials.
       credentials: 'include',
       requestStep: corvanelSessionStep(
