@@ -1,32 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHostMessaging } from '#dev/support/fake_host_messaging';
 import { BridgeError } from './bridge_error';
 import { NativeDelegatorApi } from './native_delegator_api';
 import { StandardMessageCodec } from './standard_message_codec';
-import { type HostMessagingObject, WebViewMessenger, webViewMessenger } from './web_view_messenger';
+import { WebViewMessenger, webViewMessenger } from './web_view_messenger';
 
 const frames = StandardMessageCodec.instance;
-
-/** A messaging object driven by the test: it keeps the decoded request frames and replies on demand. */
-class FakeHost implements HostMessagingObject {
-  readonly requests: unknown[] = [];
-  private readonly listeners: ((event: { readonly data: unknown }) => void)[] = [];
-
-  postMessage(data: ArrayBuffer): void {
-    this.requests.push(frames.decodeMessage(new Uint8Array(data)));
-  }
-
-  addEventListener(_type: 'message', listener: (event: { readonly data: unknown }) => void): void {
-    this.listeners.push(listener);
-  }
-
-  deliver(data: unknown): void {
-    for (const listener of this.listeners) listener({ data });
-  }
-
-  reply(frame: unknown[]): void {
-    this.deliver((frames.encodeMessage(frame) as Uint8Array).buffer);
-  }
-}
 
 /** Settles pending promise callbacks, then tells whether `promise` has settled. */
 async function isSettled(promise: Promise<unknown>): Promise<boolean> {
@@ -50,7 +29,7 @@ afterEach(() => {
 
 describe('WebViewMessenger', () => {
   it('numbers requests from 1 and matches replies to them in any order', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const first = messenger.send('a.b.c', Uint8Array.of(1, 2));
     const second = messenger.send('a.b.d', null);
@@ -71,7 +50,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('ignores replies for unknown and already answered requests', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const first = messenger.send('c', null);
@@ -87,7 +66,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('ignores a malformed reply frame with one debug line that shows none of its bytes', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const pending = messenger.send('c', null);
@@ -117,7 +96,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('leaves a request pending for as long as the host does not answer', async () => {
-    const messenger = new WebViewMessenger(new FakeHost());
+    const messenger = new WebViewMessenger(new FakeHostMessaging());
     vi.useFakeTimers();
     const pending = messenger.send('c', null);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -133,7 +112,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('uses the messaging object the host put on the window', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     vi.stubGlobal('window', { corvanelHost: host });
     const reply = webViewMessenger().send('c', null);
     expect(host.requests).toStrictEqual([[1, 'c', null]]);
