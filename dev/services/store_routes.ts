@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { type Book, bookTagIds, catalogue, findBook, recommendationsFor } from './catalogue';
 import type { CheckMarks } from './check_marks';
 import { errorResponse, jsonResponse } from './json_response';
-import type { PageImages } from './page_images';
+import { imageHeaders, type PageImages } from './page_images';
 
 const apiRoot = '/f/api/trial_book_explore/v1';
 const sessionCookie = 'corvanel_session';
@@ -67,7 +67,7 @@ export function storeRoutes({ storeUrl, images, marks }: StoreRoutesOptions): Ho
     const uuid = /^(.+)\.png$/.exec(c.req.param('name'))?.[1];
     const book = uuid === undefined ? undefined : findBook(uuid);
     if (book === undefined) return errorResponse(404, `no thumbnail ${c.req.param('name')}`);
-    return new Response(images.thumbnail(book), { headers: { 'content-type': 'image/png' } });
+    return new Response(images.thumbnail(book), { headers: imageHeaders });
   });
 
   return routes;
