@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { filesUnder } from '#dev/support/files_under';
 
 /**
  * Fails when the production bundle's JavaScript and CSS, gzip-compressed,
@@ -10,12 +10,6 @@ import { gzipSync } from 'node:zlib';
 const budget: number = JSON.parse(
   readFileSync(new URL('./bundle_budget.json', import.meta.url), 'utf8'),
 ).gzipBytes;
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
-  );
-}
 
 const shipped = filesUnder('dist').filter((file) => /\.(js|css)$/.test(file));
 if (shipped.length === 0)

@@ -9,16 +9,36 @@ const faultSchema = v.variant('kind', [
   v.strictObject({ kind: v.literal('delay'), ms: wholeNumber(0, 600_000) }),
   /** Answers this status with a small JSON error body (none for 204, 205 and 304). */
   v.strictObject({ kind: v.literal('status'), status: wholeNumber(200, 599) }),
-  /** 200 with a JSON content type and a body that is not JSON. */
+  /** 200 with a JSON content type and a body that is not JSON. The handler still runs. */
   v.strictObject({ kind: v.literal('malformedJson') }),
   /** The normal answer with its body cut in half; the length header matches the cut body. */
   v.strictObject({ kind: v.literal('truncatedJson') }),
   /** The normal answer relabelled "text/plain; charset=utf-8". */
   v.strictObject({ kind: v.literal('wrongContentType') }),
-  /** 200 with a JSON content type and an empty body. */
+  /** 200 with a JSON content type and an empty body. The handler still runs. */
   v.strictObject({ kind: v.literal('emptyBody') }),
   /** Never sends headers; the request ends only when the client gives up or the server closes. */
   v.strictObject({ kind: v.literal('hang') }),
+  /**
+   * The normal answer's status and headers and the first half of its body, then nothing more:
+   * the body never ends. A normal answer without a body becomes a 200 that starts "{".
+   */
+  v.strictObject({ kind: v.literal('stalledBody') }),
+  /** 200 with an HTML page, as a proxy or a captive portal answers. The handler still runs. */
+  v.strictObject({ kind: v.literal('html') }),
+  /**
+   * 200 with valid JSON of the other shape: an object where the normal answer is a list, the
+   * normal answer inside a list where it is an object, `{"unexpected": true}` otherwise.
+   */
+  v.strictObject({ kind: v.literal('wrongShape') }),
+  /**
+   * The connection destroyed: at the "start", before anything is sent (the default), or in
+   * "midBody", after the normal answer's status, headers and half its body.
+   */
+  v.strictObject({
+    kind: v.literal('connectionReset'),
+    at: v.optional(v.picklist(['start', 'midBody'])),
+  }),
 ]);
 
 const faultRuleSchema = v.strictObject({

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue';
 import { FaultRuleError } from './fault_rules';
@@ -95,6 +96,24 @@ describe('faults', () => {
         expect(await response.text()).toBe('');
       },
     },
+    {
+      kind: 'an HTML page with status 200',
+      fault: { kind: 'html' },
+      check: async (response: Response) => {
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(await response.text()).toMatch(/^<!doctype html><html[^>]*>.*<\/html>$/);
+      },
+    },
+    {
+      kind: 'an object where the list belongs',
+      fault: { kind: 'wrongShape' },
+      check: async (response: Response) => {
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(await response.json()).toEqual({ unexpected: true });
+      },
+    },
   ])('answers $kind', async ({ fault, check }) => {
     services.faults.add({ service: 'store', path: listPath, fault });
     const started = performance.now();
@@ -110,6 +129,105 @@ describe('faults', () => {
       headers: { cookie: 'corvanel_session=s' },
     });
     expect(response.status).toBe(204);
+  });
+
+  it('puts an object in a list where the object belongs', async () => {
+    const book = catalogue[0];
+    const path = '/trial-page/c';
+    const configuration = `${services.viewerUrl}${path}?cid=${book?.uuid}&BID=${browserId}`;
+    const normal = await (await fetch(configuration)).json();
+    services.faults.add({ service: 'viewer', path, fault: { kind: 'wrongShape' } });
+    const response = await fetch(configuration);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([{ ...normal, auth_info: expect.any(Object) }]);
+  });
+
+  it('stalls a body after its first half: the headers come, the end never does', async () => {
+    const normal = await normalListText();
+    services.faults.add({ service: 'store', path: listPath, fault: { kind: 'stalledBody' } });
+    const client = new AbortController();
+    const response = await getList({ signal: client.signal });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const reader = response.body?.getReader();
+    if (reader === undefined) throw new Error('no body');
+    const first = await reader.read();
+    const received = new TextDecoder().decode(first.value);
+    expect(received.length).toBeGreaterThan(0);
+    expect(normal.startsWith(received)).toBe(true);
+    expect(received.length).toBeLessThan(normal.length);
+    const next = await Promise.race([reader.read(), sleep(300).then(() => 'stalled')]);
+    expect(next).toBe('stalled');
+    client.abort();
+    services.faults.clear();
+    expect((await getList()).status).toBe(200);
+  });
+
+  it('stalls a body that would have been empty after a "{"', async () => {
+    const check = `/f/api/trial_book_explore/v1/products/${catalogue[0]?.uuid}/check/`;
+    services.faults.add({ service: 'store', path: check, fault: { kind: 'stalledBody' } });
+    const client = new AbortController();
+    const response = await fetch(`${services.storeUrl}${check}`, {
+      method: 'DELETE',
+      headers: { cookie: 'corvanel_session=s' },
+      signal: client.signal,
+    });
+    expect(response.status).toBe(200);
+    const reader = response.body?.getReader();
+    expect(new TextDecoder().decode((await reader?.read())?.value)).toBe('{');
+    client.abort();
+  });
+
+  it.each([
+    { name: 'by default', at: undefined },
+    { name: 'at "start"', at: 'start' },
+  ] as const)('resets the connection before anything is sent $name', async ({ at }) => {
+    services.faults.add({
+      service: 'store',
+      path: listPath,
+      times: 1,
+      fault: { kind: 'connectionReset', ...(at === undefined ? {} : { at }) },
+    });
+    const error = await getList().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String((error as Error).cause)).toMatch(/ECONNRESET|socket|closed/i);
+    expect(services.requests.map((request) => request.path)).toEqual([listPath]);
+    expect((await getList()).status).toBe(200);
+  });
+
+  it('resets the connection in the middle of the body, after status and full length', async () => {
+    const normal = await normalListText();
+    services.faults.add({
+      service: 'store',
+      path: listPath,
+      fault: { kind: 'connectionReset', at: 'midBody' },
+    });
+    const response = await getList();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(normal));
+    await expect(response.text()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    { name: 'malformed JSON', fault: { kind: 'malformedJson' } },
+    { name: 'an empty body', fault: { kind: 'emptyBody' } },
+    { name: 'HTML', fault: { kind: 'html' } },
+    { name: 'the wrong shape', fault: { kind: 'wrongShape' } },
+    { name: 'a stalled body', fault: { kind: 'stalledBody' } },
+    { name: 'a reset mid-body', fault: { kind: 'connectionReset', at: 'midBody' } },
+  ])('still sets the check mark behind $name', async ({ name, fault }) => {
+    const check = `${services.storeUrl}/f/api/trial_book_explore/v1/products/${catalogue[0]?.uuid}/check/`;
+    const session = { cookie: `corvanel_session=spoilt-${name.replaceAll(' ', '-')}` };
+    services.faults.add({ service: 'store', method: 'POST', path: new URL(check).pathname, fault });
+    const client = new AbortController();
+    const posted = await fetch(check, { method: 'POST', headers: session, signal: client.signal });
+    expect(posted.ok).toBe(true);
+    client.abort();
+    expect((await fetch(check, { headers: session })).status).toBe(200);
   });
 
   it('never answers a hanging request; the client gives up on its own time-out', async () => {
@@ -186,11 +304,14 @@ describe('control API', () => {
     });
 
   it('replaces the rules with a PUT on either service and clears them with a DELETE', async () => {
-    const rules = [{ service: 'store', path: listPath, fault: { kind: 'status', status: 418 } }];
+    const rules = [
+      { service: 'store', path: listPath, fault: { kind: 'status', status: 418 } },
+      { service: 'store', path: '/x', fault: { kind: 'connectionReset', at: 'midBody' } },
+    ];
     const put = await putFaults('viewer', JSON.stringify(rules));
     expect(put.status).toBe(200);
     expect(put.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    expect(await put.json()).toEqual({ rules: 1 });
+    expect(await put.json()).toEqual({ rules: 2 });
     expect((await getList()).status).toBe(418);
     expect((await control('store', 'faults', { method: 'DELETE' })).status).toBe(204);
     expect((await getList()).status).toBe(200);
@@ -206,6 +327,10 @@ describe('control API', () => {
       '[{"service":"store","path":"/","fault":{"kind":"status","status":99}}]',
     ],
     ['a zero count', '[{"service":"store","path":"/","times":0,"fault":{"kind":"hang"}}]'],
+    [
+      'a reset at an unknown moment',
+      '[{"service":"store","path":"/","fault":{"kind":"connectionReset","at":"later"}}]',
+    ],
   ])('refuses a PUT of %s with 400 and keeps the rules in force', async (_, body) => {
     services.faults.add({
       service: 'store',

@@ -3,6 +3,7 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { AccessSigner, randomSigningKey } from './access_signer';
+import { CheckMarks } from './check_marks';
 import { controlRoutes } from './control_routes';
 import { credentialedCors } from './cors_headers';
 import { faultMiddleware } from './fault_middleware';
@@ -36,6 +37,8 @@ export interface LocalServices {
   /** Every request both services saw, in order of arrival (control requests excepted). */
   requests: RecordedRequest[];
   faults: FaultRules;
+  /** The store's check marks, by session cookie value. */
+  marks: CheckMarks;
   close(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ export async function startLocalServices(options: LocalServicesOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const requests: RecordedRequest[] = [];
   const faults = new FaultRules();
+  const marks = new CheckMarks();
   const images = new PageImages();
   const signer = new AccessSigner(options.signingKey ?? randomSigningKey());
   const shared = { requests, faults, allowedOrigins: options.allowedOrigins };
@@ -60,7 +64,7 @@ export async function startLocalServices(options: LocalServicesOptions): Promise
       'store',
       shared,
       credentialedCors(options.allowedOrigins, ['GET', 'POST', 'DELETE']),
-      storeRoutes({ storeUrl: store.url, images }),
+      storeRoutes({ storeUrl: store.url, images, marks }),
     ).fetch,
   );
   viewer.handle(
@@ -81,6 +85,7 @@ export async function startLocalServices(options: LocalServicesOptions): Promise
     viewerUrl: viewer.url,
     requests,
     faults,
+    marks,
     close: async () => {
       await Promise.all([store.close(), viewer.close()]);
     },

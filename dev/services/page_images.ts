@@ -2,6 +2,9 @@ import type { Book, ContentFile, PageSize } from './catalogue';
 import { encodePng } from './png_encoder';
 import { Raster, type Rgb } from './raster';
 
+/** Timing-Allow-Origin lets a page see when an image was painted (Element Timing), as the benchmark does. */
+export const imageHeaders = { 'content-type': 'image/png', 'timing-allow-origin': '*' } as const;
+
 const thumbnailSize = { width: 300, height: 420 };
 
 /**

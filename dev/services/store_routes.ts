@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { type Book, bookTagIds, catalogue, findBook, recommendationsFor } from './catalogue';
-import { CheckMarks } from './check_marks';
+import type { CheckMarks } from './check_marks';
 import { errorResponse, jsonResponse } from './json_response';
-import type { PageImages } from './page_images';
+import { imageHeaders, type PageImages } from './page_images';
 
 const apiRoot = '/f/api/trial_book_explore/v1';
 const sessionCookie = 'corvanel_session';
@@ -14,12 +14,12 @@ export interface StoreRoutesOptions {
   /** The store's own origin, for the thumbnail URLs it hands out. */
   readonly storeUrl: string;
   readonly images: PageImages;
+  readonly marks: CheckMarks;
 }
 
 /** The store API's trial-book explore endpoints and the thumbnails they point at. */
-export function storeRoutes({ storeUrl, images }: StoreRoutesOptions): Hono {
+export function storeRoutes({ storeUrl, images, marks }: StoreRoutesOptions): Hono {
   const routes = new Hono();
-  const marks = new CheckMarks();
   const item = (book: Book) => ({
     uuid: book.uuid,
     title: book.title,
@@ -67,7 +67,7 @@ export function storeRoutes({ storeUrl, images }: StoreRoutesOptions): Hono {
     const uuid = /^(.+)\.png$/.exec(c.req.param('name'))?.[1];
     const book = uuid === undefined ? undefined : findBook(uuid);
     if (book === undefined) return errorResponse(404, `no thumbnail ${c.req.param('name')}`);
-    return new Response(images.thumbnail(book), { headers: { 'content-type': 'image/png' } });
+    return new Response(images.thumbnail(book), { headers: imageHeaders });
   });
 
   return routes;

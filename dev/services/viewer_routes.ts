@@ -3,7 +3,7 @@ import type { AccessSigner } from './access_signer';
 import { type Book, catalogue, findBook } from './catalogue';
 import { configurationPackText } from './configuration_pack';
 import { errorResponse, jsonResponse, jsonTextResponse } from './json_response';
-import type { PageImages } from './page_images';
+import { imageHeaders, type PageImages } from './page_images';
 
 /** The browser id form the viewer accepts: 21 zeros, then four upper-case Latin letters. */
 const browserIdPattern = /^0{21}[A-Z]{4}$/;
@@ -63,7 +63,7 @@ function contentAnswer(url: URL, options: ViewerRoutesOptions): Response {
   if (rest === packName) return jsonTextResponse(configurationPackText(book));
   const image = pageImage(book, rest, options.images);
   if (image === undefined) return notFound(url);
-  return new Response(image, { headers: { 'content-type': 'image/png' } });
+  return new Response(image, { headers: imageHeaders });
 }
 
 function pageImage(book: Book, rest: string, images: PageImages): Buffer<ArrayBuffer> | undefined {

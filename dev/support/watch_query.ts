@@ -16,6 +16,11 @@ export interface QueryWatcher<T> {
   settled(): Promise<QueryObserverResult<T, Error>>;
   /** Stops watching, as a view does when it goes away. */
   leave(): void;
+  /**
+   * Stops watching, then listens for `ms`: the results (data or error) that still land in the
+   * query after its watcher went away. A view would be updated after it was gone.
+   */
+  leaveAndListLateResults(ms: number): Promise<string[]>;
 }
 
 /** Watches a query the way a view's `useQuery` does, without a view. */
@@ -25,6 +30,20 @@ export function watchQuery<T, K extends QueryKey>(
 ): QueryWatcher<T> {
   const observer = new QueryObserver(queryClient, options);
   const leave = observer.subscribe(() => {});
+  const leaveAndListLateResults = async (ms: number) => {
+    const { queryHash } = observer.getCurrentQuery();
+    const late: string[] = [];
+    const stop = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.query.queryHash !== queryHash) return;
+      if (event.action.type === 'success' || event.action.type === 'error') {
+        late.push(event.action.type);
+      }
+    });
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    stop();
+    return late;
+  };
   return {
     current: () => observer.getCurrentResult(),
     settled: () =>
@@ -34,5 +53,6 @@ export function watchQuery<T, K extends QueryKey>(
         return result;
       }, settleTimeout),
     leave,
+    leaveAndListLateResults,
   };
 }

@@ -22,6 +22,8 @@ export interface AppContainerOptions {
   readonly messenger: BinaryMessenger;
   /** Where the preferences are kept: the page's localStorage unless a test gives its own. */
   readonly preferencesStorage?: PreferencesStorage;
+  /** The HTTP clients' time-out; the product keeps their 10 s, tests of time-outs shorten it. */
+  readonly httpTimeoutMs?: number;
 }
 
 /** The composition root: every long-lived object of one run of the component. */
@@ -44,9 +46,10 @@ export interface AppContainer {
 export function createAppContainer({
   messenger,
   preferencesStorage = pageLocalStorage,
+  httpTimeoutMs: timeoutMs = HttpClient.timeoutMs,
 }: AppContainerOptions): AppContainer {
   const nativeDelegatorApi = new NativeDelegatorApi(messenger);
-  const httpClient = new HttpClient();
+  const httpClient = new HttpClient({ timeoutMs });
   const trialBookConfigurationService = new TrialBookConfigurationService(
     new TrialBookConfigurationPackApiClient(httpClient),
   );
@@ -58,6 +61,7 @@ export function createAppContainer({
     crashLogger: new CrashLogger(nativeDelegatorApi),
     httpClient,
     httpClientWithCorvanelSession: new HttpClient({
+      timeoutMs,
       // The session cookie lives in the host's cookie store, which the browser sends with credentials.
       credentials: 'include',
       requestStep: corvanelSessionStep(

@@ -20,7 +20,14 @@ const faults: Fault[] = [
   { kind: 'truncatedJson' },
   { kind: 'wrongContentType' },
   { kind: 'emptyBody' },
+  { kind: 'html' },
+  { kind: 'wrongShape' },
+  { kind: 'stalledBody' },
+  { kind: 'connectionReset' },
+  { kind: 'connectionReset', at: 'midBody' },
 ];
+/** Short, for the stalled body. */
+const timeoutMs = 300;
 
 let services: LocalServices;
 const consoleLines: string[] = [];
@@ -53,9 +60,12 @@ describe('failures of the network layer', () => {
       corvanelBaseUrl: services.storeUrl,
       cookie: `corvanel_session=${cookieValue}`,
     });
-    const container = createAppContainer({ messenger: simulatedHostMessenger(host) });
+    const container = createAppContainer({
+      messenger: simulatedHostMessenger(host),
+      httpTimeoutMs: timeoutMs,
+    });
     const store = await corvanelApiClientProvider(container);
-    const http = new HttpClient();
+    const http = new HttpClient({ timeoutMs });
     const configuration = await new TrialBookApiClient(http, services.viewerUrl).getConfiguration(
       book.uuid,
     );

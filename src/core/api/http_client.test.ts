@@ -204,17 +204,24 @@ describe.concurrent('time-outs', () => {
     expect(elapsed).toBeLessThan(12_000);
   });
 
-  it('fails a body that stalls for 10 s', slowTest, async () => {
+  it('fails a body that stalls for as long as the time-out', async () => {
     routes.set('/stall', (_, response) => {
       response.setHeader('content-type', 'application/json');
       response.write('{"a":');
     });
     const started = Date.now();
-    const error = await failure(new HttpClient().get(at('/stall'), new Map()));
+    const error = await failure(new HttpClient({ timeoutMs: 300 }).get(at('/stall'), new Map()));
     expect(error).toBeInstanceOf(HttpTimeoutError);
-    expect((error as Error).message).toMatch(/sent no part of its body for 10 s$/);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
+    expect((error as Error).message).toMatch(/sent no part of its body for 0.3 s$/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     await server.requests.find((request) => request.target === '/stall')?.closed;
+  });
+
+  it('fails a response that never begins within a shortened time-out', async () => {
+    routes.set('/silent', () => {});
+    const error = await failure(new HttpClient({ timeoutMs: 200 }).get(at('/silent'), signed));
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect((error as Error).message).toMatch(/ got no response within 0.2 s$/);
   });
 
   it('lets a slow body run longer than 10 s while its pieces keep coming', slowTest, async () => {

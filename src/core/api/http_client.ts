@@ -18,6 +18,8 @@ export interface HttpClientOptions {
   /** Runs before every request; when it fails, the request fails with its error, unsent. */
   readonly requestStep?: RequestStep;
   readonly credentials?: RequestCredentials;
+  /** How long a response may take to begin, and its body to send its next piece; default 10 s. */
+  readonly timeoutMs?: number;
 }
 
 /** Carries a request step's failure through ky, so that it comes out unchanged. */
@@ -30,19 +32,25 @@ class RequestStepFailure {
  * body decoded by content type (or, for an operation decided by its status
  * alone, with the status), anything else fails with an {@link HttpStatusError}.
  * Nothing is retried. A request fails with an {@link HttpTimeoutError} when
- * its response has not begun within 10 s, or when its body stalls for more
- * than 10 s; other network failures are {@link HttpTransportError}s. An abort
- * through the caller's signal fails with the signal's own reason.
+ * its response has not begun within the time-out (10 s), or when its body
+ * stalls for longer; other network failures are {@link HttpTransportError}s.
+ * An abort through the caller's signal fails with the signal's own reason.
  */
 export class HttpClient {
   static readonly timeoutMs = 10_000;
 
   readonly #ky: KyInstance;
+  readonly #timeoutMs: number;
 
-  constructor({ requestStep, credentials }: HttpClientOptions = {}) {
+  constructor({
+    requestStep,
+    credentials,
+    timeoutMs = HttpClient.timeoutMs,
+  }: HttpClientOptions = {}) {
+    this.#timeoutMs = timeoutMs;
     this.#ky = ky.create({
       retry: 0,
-      timeout: HttpClient.timeoutMs,
+      timeout: timeoutMs,
       throwHttpErrors: false,
       ...(credentials === undefined ? {} : { credentials }),
       hooks: { beforeRequest: requestStep === undefined ? [] : [stepHook(requestStep)] },
@@ -74,7 +82,7 @@ export class HttpClient {
   async #exchange(method: string, url: string, signal?: AbortSignal): Promise<HttpResponse> {
     const response = await this.#successfulResponse(method, url, signal);
     const shownUrl = redactSignedParameters(url);
-    const bytes = await bodyOf(response, method, shownUrl, signal);
+    const bytes = await bodyOf(response, method, shownUrl, signal, this.#timeoutMs);
     const data = decodeResponseBody(
       bytes,
       response.headers.get('content-type'),
@@ -94,7 +102,7 @@ export class HttpClient {
     try {
       response = await this.#ky(url, { method, signal });
     } catch (error) {
-      throw requestFailure(error, method, shownUrl, signal);
+      throw requestFailure(error, method, shownUrl, signal, this.#timeoutMs);
     }
     if (!response.ok) {
       response.body?.cancel().catch(() => {});
@@ -110,12 +118,13 @@ async function bodyOf(
   method: string,
   shownUrl: string,
   signal: AbortSignal | undefined,
+  timeoutMs: number,
 ): Promise<Uint8Array> {
-  const seconds = HttpClient.timeoutMs / 1000;
+  const seconds = timeoutMs / 1000;
   try {
     return await readBodyBytes(
       response.body,
-      HttpClient.timeoutMs,
+      timeoutMs,
       () => new HttpTimeoutError(method, shownUrl, `sent no part of its body for ${seconds} s`),
     );
   } catch (error) {
@@ -141,15 +150,12 @@ function requestFailure(
   method: string,
   shownUrl: string,
   signal: AbortSignal | undefined,
+  timeoutMs: number,
 ): unknown {
   if (error instanceof RequestStepFailure) return error.error;
   // ky's own message holds the full URL, signed parameters and all.
   if (error instanceof TimeoutError) {
-    return new HttpTimeoutError(
-      method,
-      shownUrl,
-      `got no response within ${HttpClient.timeoutMs / 1000} s`,
-    );
+    return new HttpTimeoutError(method, shownUrl, `got no response within ${timeoutMs / 1000} s`);
   }
   if (signal?.aborted) return error;
   return new HttpTransportError(method, shownUrl, `failed: ${describe(error)}`, { cause: error });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHostMessaging } from '#dev/support/fake_host_messaging';
 import { BridgeCodec } from './bridge_codec';
 import { BridgeError } from './bridge_error';
 import { HostChannel } from './host_channel';
@@ -7,7 +8,7 @@ import { NativeConfig } from './native_config';
 import { NativeDelegatorApi } from './native_delegator_api';
 import { NativeScreenApi } from './native_screen_api';
 import { StandardMessageCodec } from './standard_message_codec';
-import { type HostMessagingObject, WebViewMessenger, webViewMessenger } from './web_view_messenger';
+import { WebViewMessenger, webViewMessenger } from './web_view_messenger';
 
 const frames = StandardMessageCodec.instance;
 /** One frame in the standard encoding, as the host posts it. */
@@ -15,28 +16,6 @@ const frameOf = (value: unknown) =>
   (frames.encodeMessage(value) as Uint8Array).buffer as ArrayBuffer;
 /** A wait that nobody ends. */
 const forever = new AbortController().signal;
-
-/** A messaging object driven by the test: it keeps the decoded request frames and replies on demand. */
-class FakeHost implements HostMessagingObject {
-  readonly requests: unknown[] = [];
-  private readonly listeners: ((event: { readonly data: unknown }) => void)[] = [];
-
-  postMessage(data: ArrayBuffer): void {
-    this.requests.push(frames.decodeMessage(new Uint8Array(data)));
-  }
-
-  addEventListener(_type: 'message', listener: (event: { readonly data: unknown }) => void): void {
-    this.listeners.push(listener);
-  }
-
-  deliver(data: unknown): void {
-    for (const listener of this.listeners) listener({ data });
-  }
-
-  reply(frame: unknown[]): void {
-    this.deliver(frameOf(frame));
-  }
-}
 
 /** The frame [1.0, [7]] with its id written as a float (code 6), as no host should. */
 function floatIdFrame(): ArrayBuffer {
@@ -70,7 +49,7 @@ afterEach(() => {
 
 describe('WebViewMessenger', () => {
   it('numbers requests from 1 and matches replies to them in any order', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const first = messenger.send('a.b.c', Uint8Array.of(1, 2), forever);
     const second = messenger.send('a.b.d', null, forever);
@@ -91,7 +70,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('ignores replies for unknown and already answered requests', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const first = messenger.send('c', null, forever);
@@ -107,7 +86,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('ignores a malformed reply frame with one debug line that shows none of its bytes', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const pending = messenger.send('c', null, forever);
@@ -154,7 +133,7 @@ describe('WebViewMessenger', () => {
       line: false,
     },
   ])('ignores a reply with $name and keeps waiting for the real one', async ({ frame, line }) => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const pending = messenger.send('c', null, forever);
@@ -167,7 +146,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('takes the request id in either integer form', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const pending = messenger.send('c', null, forever);
     // The bridge codec writes every integer in the 64-bit form.
@@ -178,7 +157,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('stops waiting when the waiter gives up, forgets the request and ignores its late reply', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const waiter = new AbortController();
@@ -195,7 +174,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('posts a message with an id of its own and keeps nothing pending for it', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     messenger.post('a.b.log', Uint8Array.of(5));
     const answered = messenger.send('a.b.get', null, forever);
@@ -221,7 +200,7 @@ describe('WebViewMessenger', () => {
   });
 
   it('uses the messaging object the host put on the window', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     vi.stubGlobal('window', { corvanelHost: host });
     const reply = webViewMessenger().send('c', null, forever);
     expect(host.requests).toStrictEqual([[1, 'c', null]]);
@@ -243,7 +222,7 @@ describe('the bridge over the WebView transport', () => {
     '$name fails with "timeout" when the host does not answer in time, and its late reply is ignored',
     async ({ name, call }) => {
       vi.useFakeTimers();
-      const host = new FakeHost();
+      const host = new FakeHostMessaging();
       const messenger = new WebViewMessenger(host);
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const result = call(new NativeDelegatorApi(messenger));
@@ -266,7 +245,7 @@ describe('the bridge over the WebView transport', () => {
 
   it('answers a value in time and leaves no timer behind', async () => {
     vi.useFakeTimers();
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const config = new NativeDelegatorApi(messenger).getNativeConfig();
     host.reply([1, BridgeCodec.encodeMessage([new NativeConfig('https://s.example', null)])]);
@@ -275,7 +254,7 @@ describe('the bridge over the WebView transport', () => {
   });
 
   it('waits on none of the calls without a value: nothing stays pending, however long the host is silent', async () => {
-    const host = new FakeHost();
+    const host = new FakeHostMessaging();
     const messenger = new WebViewMessenger(host);
     const api = new NativeDelegatorApi(messenger);
     await api.sendEventLog(new LogEvent('store_impression', null));

@@ -173,6 +173,18 @@ describe('signedPageUrl', () => {
     );
   });
 
+  it.each<[string, string]>([
+    ['..', 'png'],
+    ['%2E%2e', 'png'],
+    ['a\\..\\..', 'png'],
+    ['F', 'png/../../../x'],
+  ])('refuses file %j of type %j, which climbs out of the folder', (file, type) => {
+    const content = new TrialBookConfigurationPackContent(file, type);
+    expect(() => signedPageUrl(folderAt('https://cdn.example.com/a/book/'), content, 0)).toThrow(
+      /^page 0 of content file .* lies outside the book’s folder https:\/\/cdn\.example\.com\/a\/book\/$/,
+    );
+  });
+
   it('fails on a URL that cannot be parsed, without its signed parameters', () => {
     const content = new TrialBookConfigurationPackContent('F', 'png');
     expect(() => signedPageUrl(folderAt('https://[cdn/book?Signature=canary'), content, 0)).toThrow(
