@@ -66,11 +66,12 @@ const recommendingNothing = containerRecommending([]);
 const stillLoading = containerRecommending();
 const ignore = async () => {};
 
+/** As the feed shows it, with the swipe guide at the bottom, unless it is in a sheet. */
 function lastPage(
   container: AppContainer,
   data: TrialBookData,
   [width, height]: [number, number],
-  isChecked = false,
+  { isChecked = false, inSheet = false }: { isChecked?: boolean; inSheet?: boolean } = {},
 ): ReactNode {
   return (
     <AppContainerScope container={container}>
@@ -79,7 +80,7 @@ function lastPage(
           uuid={uuid}
           data={data}
           isChecked={isChecked}
-          showSwipeVerticalGuide
+          showSwipeVerticalGuide={!inSheet}
           onCheckPressed={ignore}
           onRecommendPressed={() => {}}
         />
@@ -107,7 +108,10 @@ function pageImage(status: ImageLoad['status']): ReactNode {
   );
 }
 
-/** The viewer's last page in its layouts and states, and a page image loading and failed. */
+/**
+ * The viewer's last page in its layouts and states, as the feed shows it
+ * (with the swipe guide) and in a sheet, and a page image loading and failed.
+ */
 export const viewerSections: readonly GallerySection[] = [
   {
     title: 'TrialBookViewerLastPage: phone upright, 412 × 915',
@@ -115,7 +119,11 @@ export const viewerSections: readonly GallerySection[] = [
   },
   {
     title: 'TrialBookViewerLastPage: phone sideways, 915 × 412 (no recommendation area)',
-    render: () => lastPage(recommending, book, [915, 412], true),
+    render: () => lastPage(recommending, book, [915, 412], { isChecked: true }),
+  },
+  {
+    title: 'TrialBookViewerLastPage in a sheet (no swipe guide): phone upright, 412 × 915',
+    render: () => lastPage(recommending, book, [412, 915], { inSheet: true }),
   },
   {
     title: 'TrialBookViewerLastPage: tablet sideways, 1280 × 800',

@@ -12,6 +12,7 @@ import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneOfKey, tapZoneTurn } from './tap_zone_turn';
+import { TrialBookExploreTutorial } from './trial_book_explore_tutorial';
 import styles from './trial_book_pages.module.css';
 import { TrialBookViewerLastPage } from './trial_book_viewer_last_page';
 import { useImageLoad } from './use_image_load';
@@ -26,13 +27,15 @@ const zones: readonly TapZone[] = ['left', 'right'];
  * that the platform pages one page per swipe, laid out right to left for a
  * right-to-left book; tap zones along both edges turn a page too. An entry
  * is drawn only while part of it is in view, so a page's image is fetched
- * when its page comes into view and not before.
+ * when its page comes into view and not before. The swipe tutorial lies on
+ * top and lets every touch through.
  */
 export function TrialBookPages({
   uuid,
   data,
   checked,
   currentPage,
+  showTutorial,
   showSwipeVerticalGuide,
   onPageChanged,
   onCheckPressed,
@@ -42,6 +45,7 @@ export function TrialBookPages({
   data: TrialBookData;
   checked: boolean;
   currentPage: number;
+  showTutorial: boolean;
   showSwipeVerticalGuide: boolean;
   /** With the page nearest the scroll position, whenever the strip moves. */
   onPageChanged: (page: number) => void;
@@ -158,6 +162,7 @@ export function TrialBookPages({
         checked={checked}
         onPressed={() => onCheckPressed('inprogress_state_')}
       />
+      <TrialBookExploreTutorial direction={data.direction} visible={showTutorial} />
     </div>
   );
 }

@@ -1,18 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
+import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
+import type { AppContainer } from '#src/provider/app_container';
+import {
+  needTutorialKey,
+  needTutorialProvider,
+} from '#src/provider/feature/need_tutorial_provider';
 import { TrialBookViewer } from './trial_book_viewer';
 
 const services = localServicesForBrowserTests();
 
-function openViewer(title: string) {
+/** The viewer of the feed, on a device whose preferences are a fresh installation's unless given. */
+function openViewer(title: string, preferencesStorage?: PreferencesStorage) {
   const book = bookTitled(title);
-  const view = renderWithContainer(<TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />, {
-    services: services(),
-  });
+  const view = renderWithContainer(
+    <TrialBookViewer key={book.uuid} uuid={book.uuid} showSwipeVerticalGuide />,
+    { services: services(), preferencesStorage },
+  );
   return { ...view, book, strip: page.getByRole('region', { name: book.title }) };
 }
 
@@ -394,5 +403,223 @@ describe('TrialBookViewer page images', () => {
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
     observer.disconnect();
     expect(new Set(seen.filter((alt) => alt !== 'none'))).toEqual(new Set(['2ページ目']));
+  });
+});
+
+describe('TrialBookViewer swipe tutorial', () => {
+  const rightToLeft = '三つの扉の図書館';
+  const leftToRight = '午後三時の喫茶ミモザ';
+  const unknownDirection = '縦書き絵巻の旅';
+  const due: Record<string, string> = {};
+  const consumed: Record<string, string> = { [needTutorialKey]: 'false' };
+  /** Not a truth value: the flag fails to load. */
+  const unreadable: Record<string, string> = { [needTutorialKey]: 'yes' };
+
+  /** The layer over the pages: its text is the swipe guide's, and it hides itself while it is off. */
+  const isTutorialLayer = (element: Element) =>
+    element.hasAttribute('aria-hidden') &&
+    (element.textContent ?? '').includes('上にスワイプして次の本を読む');
+
+  /** Every time the tutorial is switched on or off from now on, and when. */
+  function recordTutorial() {
+    const switches: { shown: boolean; opacity: string; at: number }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (!(target instanceof HTMLElement) || !isTutorialLayer(target)) continue;
+        const shown = target.getAttribute('aria-hidden') === 'false';
+        switches.push({ shown, opacity: target.style.opacity, at: performance.now() });
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
+    onTestFinished(() => observer.disconnect());
+    return switches;
+  }
+
+  /** The one on, then the one off, 3 s later. */
+  async function shownForThreeSeconds(switches: ReturnType<typeof recordTutorial>) {
+    await expect.poll(() => switches.length, { timeout: 6000 }).toBe(2);
+    const [on, off] = switches;
+    expect([on?.shown, on?.opacity, off?.shown, off?.opacity]).toEqual([true, '1', false, '0']);
+    const shownFor = (off?.at ?? 0) - (on?.at ?? 0);
+    expect(shownFor).toBeGreaterThanOrEqual(2995);
+    expect(shownFor).toBeLessThan(4000);
+  }
+
+  /** Once the flag has been read (or has failed), and the viewer's effects have had their turn. */
+  async function flagSettled(container: AppContainer) {
+    const { queryKey } = needTutorialProvider(container);
+    await expect
+      .poll(() => container.queryClient.getQueryState(queryKey)?.status)
+      .not.toBe('pending');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+
+  const consumeLines = () =>
+    vi
+      .mocked(console.debug)
+      .mock.calls.filter(([line]) => line === '@@@TrialBookViewer: tutorial: consume');
+  const crashes = (host: SimulatedHost) =>
+    host.received.flatMap((record) => (record.kind === 'crashLog' ? [record] : []));
+
+  it.each([
+    { name: 'right-to-left, due', title: rightToLeft, stored: due, shows: true, consumes: true },
+    { name: 'left-to-right, due', title: leftToRight, stored: due, shows: true, consumes: true },
+    { name: 'unknown, due', title: unknownDirection, stored: due, shows: true, consumes: true },
+    {
+      name: 'right-to-left, consumed',
+      title: rightToLeft,
+      stored: consumed,
+      shows: false,
+      consumes: false,
+    },
+    {
+      name: 'left-to-right, consumed: shown all the same',
+      title: leftToRight,
+      stored: consumed,
+      shows: true,
+      consumes: false,
+    },
+    {
+      name: 'unknown, consumed',
+      title: unknownDirection,
+      stored: consumed,
+      shows: false,
+      consumes: false,
+    },
+    {
+      name: 'right-to-left, flag unreadable',
+      title: rightToLeft,
+      stored: unreadable,
+      shows: false,
+      consumes: false,
+    },
+    {
+      name: 'left-to-right, flag unreadable',
+      title: leftToRight,
+      stored: unreadable,
+      shows: false,
+      consumes: false,
+    },
+    {
+      name: 'unknown, flag unreadable',
+      title: unknownDirection,
+      stored: unreadable,
+      shows: false,
+      consumes: false,
+    },
+  ])('$name: shown $shows, used up $consumes', async ({ title, stored, shows, consumes }) => {
+    const storage = new MemoryStorage(stored);
+    const writes = vi.spyOn(storage, 'setItem');
+    const switches = recordTutorial();
+    const { container, host } = openViewer(title, () => storage);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    if (shows) await shownForThreeSeconds(switches);
+    else {
+      await flagSettled(container);
+      expect(switches).toEqual([]);
+    }
+    expect(consumeLines()).toHaveLength(consumes ? 1 : 0);
+    expect(writes.mock.calls).toEqual(consumes ? [[needTutorialKey, 'false']] : []);
+    expect(storage.getItem(needTutorialKey)).toBe(
+      consumes ? 'false' : (stored[needTutorialKey] ?? null),
+    );
+    expect(crashes(host)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a right-to-left book', next: '鋼鉄のアルカナ', shows: false },
+    { name: 'a left-to-right book', next: '社畜OLの週末キャンプ', shows: true },
+  ])(
+    'once it is used up, shows it over the next viewer for $name: $shows',
+    async ({ next, shows }) => {
+      const storage = new MemoryStorage();
+      const { container, rerender } = openViewer(rightToLeft, () => storage);
+      await expect.poll(() => storage.getItem(needTutorialKey)).toBe('false');
+      const { queryKey } = needTutorialProvider(container);
+      await expect.poll(() => container.queryClient.getQueryData(queryKey)).toBe(false);
+
+      const switches = recordTutorial();
+      const book = bookTitled(next);
+      rerender(<TrialBookViewer key={book.uuid} uuid={book.uuid} showSwipeVerticalGuide />);
+      await expect.element(page.getByRole('region', { name: book.title })).toBeVisible();
+      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+      if (shows) await shownForThreeSeconds(switches);
+      else {
+        await flagSettled(container);
+        expect(switches).toEqual([]);
+      }
+      expect(consumeLines()).toHaveLength(1);
+    },
+  );
+
+  /** A storage that lets the test act while a value is being written. */
+  class StorageWatchingWrites extends MemoryStorage {
+    duringWrite = () => {};
+    override setItem(key: string, value: string): void {
+      this.duringWrite();
+      super.setItem(key, value);
+    }
+  }
+
+  it.each([
+    {
+      name: 'a write the storage refuses: the flag holds the failure, nothing is reported',
+      storage: () => new StorageWatchingWrites({}, { write: quotaExceeded() }),
+      discard: false,
+      reported: [],
+      stored: null,
+    },
+    {
+      name: 'the flag discarded while it is written: reported once',
+      storage: () => new StorageWatchingWrites(),
+      discard: true,
+      reported: ['Error: needTutorialProvider was discarded before the flag was written'],
+      stored: 'false',
+    },
+  ])(
+    'when using it up fails on $name, and it still goes off after 3 s',
+    async ({ storage: makeStorage, discard, reported, stored }) => {
+      const storage = makeStorage();
+      const switches = recordTutorial();
+      const { container, host } = openViewer(rightToLeft, () => storage);
+      const { queryKey } = needTutorialProvider(container);
+      // What the container does to a flag whose last watcher has left.
+      if (discard) storage.duringWrite = () => container.queryClient.removeQueries({ queryKey });
+      await shownForThreeSeconds(switches);
+      expect(consumeLines()).toHaveLength(1);
+      const sent = crashes(host);
+      expect(sent.map((crash) => crash.message)).toEqual(reported);
+      for (const crash of sent) expect(crash.stackTrace?.lines.length).toBeGreaterThan(0);
+      expect(storage.getItem(needTutorialKey)).toBe(stored);
+    },
+  );
+
+  it('lies over the pages, on top, and lets taps through to the zones while it shows', async () => {
+    const switches = recordTutorial();
+    const { strip } = openViewer(rightToLeft);
+    await expect.poll(() => switches.map((change) => change.shown)).toEqual([true]);
+    const stack = stripElement(strip).parentElement as HTMLElement;
+    const layer = stack.lastElementChild as HTMLElement;
+    expect(isTutorialLayer(layer)).toBe(true);
+    expect(layer.getBoundingClientRect().toJSON()).toEqual(stack.getBoundingClientRect().toJSON());
+    // Over the hand and the picture too, touches land on the strip, which swipes.
+    const hand = layer.querySelector('svg[width="100"]') as SVGElement;
+    for (const target of [hand, layer.querySelector('img') as HTMLImageElement]) {
+      const box = target.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      expect(stripElement(strip).contains(hit)).toBe(true);
+    }
+
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await tap(strip, 'left');
+    await restsOn(strip, 2);
+    await tap(strip, 'right');
+    await restsOn(strip, 1);
+    expect(switches.map((change) => change.shown)).toEqual([true]);
   });
 });

@@ -11,12 +11,14 @@ import { providerMemberName } from '#src/provider/provider_member_name';
 import { type CheckClickPrefix, checkClickParts } from './check_click_parts';
 import { TrialBookPages } from './trial_book_pages';
 import styles from './trial_book_viewer_body.module.css';
+import { useSwipeTutorial } from './use_swipe_tutorial';
 
 /**
  * One trial book: a progress view while it resolves, the error view with a
- * retry when it fails, then its pages. It logs its impressions, and the
- * clicks of both check buttons once the store has taken the toggle; what a
- * chosen recommendation opens is the caller's.
+ * retry when it fails, then its pages, with the swipe tutorial over them
+ * when it is due (over a left-to-right book: always). It logs its
+ * impressions, and the clicks of both check buttons once the store has
+ * taken the toggle; what a chosen recommendation opens is the caller's.
  */
 export function TrialBookViewerBody({
   uuid,
@@ -34,6 +36,7 @@ export function TrialBookViewerBody({
   const error = useErrorKeptWhileRetrying(book);
   const [currentPage, setCurrentPage] = useState(0);
   const { eventLogger } = container;
+  const showTutorial = useSwipeTutorial(book.data);
 
   useEffect(() => {
     eventLogger.logStoreImplession('viewer', `${uuid}_page1`);
@@ -67,6 +70,7 @@ export function TrialBookViewerBody({
           data={book.data}
           checked={checked}
           currentPage={currentPage}
+          showTutorial={showTutorial}
           showSwipeVerticalGuide={showSwipeVerticalGuide}
           onPageChanged={setCurrentPage}
           onCheckPressed={pressCheck}

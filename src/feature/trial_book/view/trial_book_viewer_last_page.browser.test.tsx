@@ -28,14 +28,17 @@ function bookOf(title: string, sizes: [number, number][]): TrialBookData {
   return new TrialBookData(title, pages, TrialBookDirection.rightToLeft);
 }
 
+/** As in a sheet unless told otherwise: no swipe guide below the recommendations. */
 function openLastPage({
   book = recommended,
   data = bookOf('鋼鉄のアルカナ', [[720, 1024]]),
   isChecked = false,
+  showSwipeVerticalGuide = false,
 }: {
   book?: Book;
   data?: TrialBookData;
   isChecked?: boolean;
+  showSwipeVerticalGuide?: boolean;
 } = {}) {
   const onCheckPressed = vi.fn(async () => {});
   const onRecommendPressed = vi.fn();
@@ -44,7 +47,7 @@ function openLastPage({
       uuid={book.uuid}
       data={data}
       isChecked={checked}
-      showSwipeVerticalGuide
+      showSwipeVerticalGuide={showSwipeVerticalGuide}
       onCheckPressed={onCheckPressed}
       onRecommendPressed={onRecommendPressed}
     />
@@ -59,6 +62,7 @@ function openLastPage({
 }
 
 const heading = () => page.getByRole('heading', { name: 'こちらもおすすめ' });
+const swipeGuide = () => page.getByText('上にスワイプして次の本を読む', { exact: true });
 const divider = () => page.getByRole('separator');
 const box = (element: Element) => element.getBoundingClientRect();
 
@@ -127,18 +131,27 @@ describe('TrialBookViewerLastPage layout', () => {
     expect(divider().elements()).toHaveLength(shown ? 1 : 0);
   });
 
-  it('narrows the row of covers on a tablet held sideways until it fits the space below the book', async () => {
-    await page.viewport(1280, 800);
-    openLastPage();
-    await expect.element(heading()).toBeVisible();
-    const cells = page.getByRole('button').elements().slice(1).map(box);
-    const headingBox = box(heading().element());
-    expect(Math.max(...cells.map((cell) => cell.bottom))).toBeCloseTo(800 - 8, 0);
-    for (const cell of cells) expect(cell.width / cell.height).toBeCloseTo(182 / 257, 3);
-    // Heading and row stay together, in the middle.
-    expect(headingBox.left).toBeCloseTo(cells[0]?.left ?? 0, 1);
-    expect((cells[0]?.left ?? 0) + (cells[2]?.right ?? 0)).toBeCloseTo(1280, 0);
-  });
+  it.each([
+    { name: 'in a sheet', showSwipeVerticalGuide: false },
+    { name: 'in the feed, above the swipe guide', showSwipeVerticalGuide: true },
+  ])(
+    'narrows the row of covers on a tablet held sideways until it fits the space below the book, $name',
+    async ({ showSwipeVerticalGuide }) => {
+      await page.viewport(1280, 800);
+      openLastPage({ showSwipeVerticalGuide });
+      await expect.element(heading()).toBeVisible();
+      const cells = page.getByRole('button').elements().slice(1).map(box);
+      const headingBox = box(heading().element());
+      const guide = swipeGuide().elements()[0]?.parentElement ?? null;
+      const floor = guide === null ? 800 - 8 : box(guide).top;
+      expect(guide === null).toBe(!showSwipeVerticalGuide);
+      expect(Math.max(...cells.map((cell) => cell.bottom))).toBeCloseTo(floor, 0);
+      for (const cell of cells) expect(cell.width / cell.height).toBeCloseTo(182 / 257, 3);
+      // Heading and row stay together, in the middle.
+      expect(headingBox.left).toBeCloseTo(cells[0]?.left ?? 0, 1);
+      expect((cells[0]?.left ?? 0) + (cells[2]?.right ?? 0)).toBeCloseTo(1280, 0);
+    },
+  );
 
   it('follows a rotation at once, keeping the recommendations it has', async () => {
     await page.viewport(412, 915);
@@ -265,6 +278,42 @@ describe('TrialBookViewerLastPage recommendations', () => {
     expect(crashes).toEqual([
       `Error: Failed to load a recommendation image: ${services().storeUrl}${coverPath}`,
     ]);
+  });
+});
+
+describe('TrialBookViewerLastPage swipe guide', () => {
+  it.each([
+    { name: 'in the feed, phone upright', width: 412, height: 915, recommends: true },
+    { name: 'in the feed, phone sideways', width: 915, height: 412, recommends: false },
+  ])(
+    'sits centred at the bottom, icon above its text, $name',
+    async ({ width, height, recommends }) => {
+      await page.viewport(width, height);
+      openLastPage({ showSwipeVerticalGuide: true });
+      await expect.element(swipeGuide()).toBeVisible();
+      if (recommends) await expect.element(heading()).toBeVisible();
+      else await expect.poll(() => recommendRequests(recommended)).toHaveLength(1);
+      expect(heading().elements()).toHaveLength(recommends ? 1 : 0);
+      const text = box(swipeGuide().element());
+      const guide = swipeGuide().element().parentElement as HTMLElement;
+      const icon = box(guide.querySelector('svg') as SVGElement);
+      expect(box(guide).bottom).toBe(height - 8);
+      expect(box(guide).left + box(guide).width / 2).toBeCloseTo(width / 2, 0);
+      expect(icon.width).toBe(24);
+      expect(icon.left + icon.width / 2).toBeCloseTo(text.left + text.width / 2, 1);
+      expect(text.top - icon.bottom).toBe(4);
+      const check = box(page.getByRole('button', { name: 'Check！' }).element());
+      const covers = page.getByRole('button').elements().slice(1).map(box);
+      for (const above of [check, ...covers])
+        expect(above.bottom).toBeLessThanOrEqual(box(guide).top);
+    },
+  );
+
+  it('is not there in a sheet', async () => {
+    await page.viewport(412, 915);
+    openLastPage({ showSwipeVerticalGuide: false });
+    await expect.element(heading()).toBeVisible();
+    expect(swipeGuide().elements()).toHaveLength(0);
   });
 });
 

@@ -15,6 +15,7 @@ import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/r
 import { bookThumbnailRatio } from './book_thumbnail_ratio';
 import { NetworkImage } from './network_image';
 import { showsRecommendationArea } from './recommendation_area_shape';
+import { TrialBookExploreSwipeVerticalGuide } from './trial_book_explore_swipe_vertical_guide';
 import styles from './trial_book_viewer_last_page.module.css';
 import { useImageLoad } from './use_image_load';
 
@@ -26,13 +27,15 @@ const recommendLimit = 3;
 /**
  * The entry after a book's last sample page: the book with its check
  * button, then up to three recommended books where the space below allows
- * a row of covers. It toggles and opens nothing itself: the viewer hands it
- * both actions.
+ * a row of covers; in the feed, the guide to swipe up to the next book at
+ * the bottom. It toggles and opens nothing itself: the viewer hands it both
+ * actions.
  */
 export function TrialBookViewerLastPage({
   uuid,
   data,
   isChecked,
+  showSwipeVerticalGuide,
   onCheckPressed,
   onRecommendPressed,
 }: {
@@ -67,6 +70,11 @@ export function TrialBookViewerLastPage({
           </div>
         )}
       </div>
+      {showSwipeVerticalGuide && (
+        <div className={styles.swipeGuide}>
+          <TrialBookExploreSwipeVerticalGuide />
+        </div>
+      )}
     </div>
   );
 }

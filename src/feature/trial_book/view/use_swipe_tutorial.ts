@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { stackTraceOf } from '#src/core/extension/describe_error';
+import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { consumeNeedTutorial } from '#src/provider/feature/consume_need_tutorial';
+import { needTutorialProvider } from '#src/provider/feature/need_tutorial_provider';
+import { tutorialDecision } from './tutorial_decision';
+
+const shownFor = 3000;
+
+/**
+ * Whether the swipe tutorial is over the book's pages now: switched on once
+ * the book and the tutorial flag are both known and the book calls for it,
+ * and off again 3 s later. A due tutorial is used up as it is shown. The
+ * effects come in this order, before any other effect of the viewer.
+ */
+export function useSwipeTutorial(data: TrialBookData | undefined): boolean {
+  const container = useAppContainer();
+  const flag = useQuery(needTutorialProvider(container));
+  // A flag that failed, also when a failed write left its old value beside the error, is not known.
+  const needTutorial = flag.status === 'success' ? flag.data : undefined;
+  const [showTutorial, setShowTutorial] = useState(false);
+
+  useEffect(() => {
+    const decision = tutorialDecision(data?.direction, needTutorial);
+    if (decision.show) setShowTutorial(true);
+    if (!decision.consume) return;
+    console.debug('@@@TrialBookViewer: tutorial: consume');
+    // Not waited for: a failed write is the flag's own state; only a flag gone meanwhile rejects.
+    consumeNeedTutorial(container).catch((error: unknown) => {
+      container.crashLogger.log(error ?? 'tutorial consume error', stackTraceOf(error));
+    });
+  }, [container, data, needTutorial]);
+
+  // Keyed on the value alone: switching it on while it is on starts no second wait.
+  useEffect(() => {
+    if (!showTutorial) return;
+    const wait = setTimeout(() => setShowTutorial(false), shownFor);
+    // Runs only once the wait has ended or the viewer has gone, which is then left alone.
+    return () => clearTimeout(wait);
+  }, [showTutorial]);
+
+  return showTutorial;
+}
