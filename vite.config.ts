@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), thirdPartyLicenses()],
   // The host serves the bundle from its own asset origin, at any path.
   base: './',
   build: {
