@@ -44,6 +44,8 @@ async function applyFault(
       });
     case 'emptyBody':
       return new Response('', { headers: { 'content-type': jsonContentType } });
+    case 'emptyList':
+      return jsonResponse([]);
     case 'truncatedJson': {
       await next();
       const body = new Uint8Array(await c.res.arrayBuffer());

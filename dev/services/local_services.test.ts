@@ -95,6 +95,16 @@ describe('faults', () => {
         expect(await response.text()).toBe('');
       },
     },
+    {
+      kind: 'the empty list',
+      fault: { kind: 'emptyList' },
+      check: async (response: Response) => {
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
+        expect(await response.json()).toEqual([]);
+      },
+    },
   ])('answers $kind', async ({ fault, check }) => {
     services.faults.add({ service: 'store', path: listPath, fault });
     const started = performance.now();

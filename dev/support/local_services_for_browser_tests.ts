@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { commands } from 'vitest/browser';
+import type { FaultRule } from '#dev/services/fault_rules';
+import type { RecordedRequest } from '#dev/services/recorded_request';
+import type { StartedLocalServices } from './local_services_commands';
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    startLocalServices(origin: string): Promise<StartedLocalServices>;
+    stopLocalServices(id: number): Promise<void>;
+    resetLocalServices(id: number): Promise<void>;
+    addLocalServicesFaults(id: number, rules: FaultRule[]): Promise<void>;
+    localServicesRequests(id: number): Promise<RecordedRequest[]>;
+  }
+}
+
+/** The local services as a browser test reaches them: their URLs, the request log and the faults. */
+export interface BrowserTestServices {
+  readonly storeUrl: string;
+  readonly viewerUrl: string;
+  requests(): Promise<RecordedRequest[]>;
+  addFaults(...rules: FaultRule[]): Promise<void>;
+}
+
+/**
+ * The local services for one browser test file, as `localServicesForTests`
+ * gives them to Node tests: started once, stopped at the end, without faults
+ * or recorded requests at the start of every test.
+ */
+export function localServicesForBrowserTests(): () => BrowserTestServices {
+  let started: StartedLocalServices | undefined;
+  beforeAll(async () => {
+    started = await commands.startLocalServices(location.origin);
+  });
+  afterAll(async () => {
+    if (started) await commands.stopLocalServices(started.id);
+  });
+  beforeEach(async () => {
+    if (started) await commands.resetLocalServices(started.id);
+  });
+  return () => {
+    const services = started;
+    if (!services) throw new Error('the local services are not started yet');
+    return {
+      storeUrl: services.storeUrl,
+      viewerUrl: services.viewerUrl,
+      requests: () => commands.localServicesRequests(services.id),
+      addFaults: (...rules) => commands.addLocalServicesFaults(services.id, rules),
+    };
+  };
+}
