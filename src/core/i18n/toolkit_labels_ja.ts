@@ -6,4 +6,6 @@
 export const toolkitLabelsJa = {
   close: '閉じる',
   loading: '読み込み中',
+  /** The title of the licence page, and the name of the control that opens it. */
+  licenses: 'ライセンス',
 } as const;
