@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
+import { exploreSections } from './explore_sections';
 import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
 import { gallerySections } from './gallery_sections';
@@ -12,18 +13,20 @@ const container = createAppContainer({ messenger: { send: async () => null } });
 function Gallery() {
   return (
     <main className={styles.page}>
-      {gallerySections.map(({ title, brightnesses = ['light', 'dark'], render }) => (
-        <section key={title} className={styles.section}>
-          <h2 className={styles.title}>{title}</h2>
-          <div className={styles.pair}>
-            {brightnesses.map((brightness) => (
-              <GalleryPanel key={brightness} brightness={brightness}>
-                {render(brightness)}
-              </GalleryPanel>
-            ))}
-          </div>
-        </section>
-      ))}
+      {[...gallerySections, ...exploreSections].map(
+        ({ title, brightnesses = ['light', 'dark'], render }) => (
+          <section key={title} className={styles.section}>
+            <h2 className={styles.title}>{title}</h2>
+            <div className={styles.pair}>
+              {brightnesses.map((brightness) => (
+                <GalleryPanel key={brightness} brightness={brightness}>
+                  {render(brightness)}
+                </GalleryPanel>
+              ))}
+            </div>
+          </section>
+        ),
+      )}
     </main>
   );
 }

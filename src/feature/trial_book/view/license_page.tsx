@@ -10,6 +10,7 @@ import { textTheme } from '#src/core/view_helper/text_theme';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { thirdPartyLicensesProvider } from '#src/provider/core/third_party_licenses_provider';
 import styles from './license_page.module.css';
+import { licenseParagraphs } from './license_paragraphs';
 
 /**
  * The licence page: every package shipped in the bundle with its version,
@@ -62,11 +63,12 @@ function LicenseList({ licenses }: { licenses: readonly ThirdPartyLicense[] }) {
           <p className={styles.terms} style={textTheme.bodyMedium}>
             {version} · {license}
           </p>
-          {licenseText && (
-            <pre className={styles.text} style={textTheme.bodySmall}>
-              {licenseText}
-            </pre>
-          )}
+          {licenseParagraphs(licenseText).map((paragraph, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a licence text is fixed while shown, so its paragraphs' order is their identity
+            <p key={index} className={styles.text} style={textTheme.bodySmall}>
+              {paragraph}
+            </p>
+          ))}
         </li>
       ))}
     </ul>
