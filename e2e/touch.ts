@@ -15,9 +15,11 @@ function sessionOf(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Swipes one finger across the page as a touch screen reports it, in real
- * time: touchStart, the moves, touchEnd. Points are in the page's CSS
- * pixels, frames included (as `Locator.boundingBox` gives them).
+ * Swipes one finger across the page as a touch screen reports it, paced in
+ * real time: touchStart, the moves, touchEnd. Each event carries the time
+ * the swipe gives it, so that a busy machine's slow dispatch cannot turn a
+ * flick into a finger that rested before it lifted. Points are in the
+ * page's CSS pixels, frames included (as `Locator.boundingBox` gives them).
  */
 export async function swipe(page: Page, gesture: TouchSwipe): Promise<void> {
   const session = await sessionOf(page);
@@ -25,7 +27,11 @@ export async function swipe(page: Page, gesture: TouchSwipe): Promise<void> {
   for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
     const wait = start + atMs - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    await session.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      timestamp: (start + atMs) / 1000,
+    });
   }
 }
 

@@ -71,16 +71,17 @@ export class ExploreFeedPager {
   /** Starts listening; the returned function stops everything. */
   attach(): () => void {
     const { feed } = this.#options;
-    const listeners: [EventTarget, string, (event: never) => void, boolean][] = [
-      [feed, 'pointerdown', this.#onPointerDown, false],
-      [feed, 'pointermove', this.#onPointerMove, false],
-      [feed, 'pointerup', this.#onPointerUp, false],
-      [feed, 'pointercancel', this.#onPointerCancel, false],
-      [feed, 'click', this.#onClick, true],
-      [window, 'keydown', this.#onKeyDown, false],
+    const listeners: [EventTarget, string, (event: never) => void, AddEventListenerOptions][] = [
+      [feed, 'pointerdown', this.#onPointerDown, {}],
+      [feed, 'pointermove', this.#onPointerMove, {}],
+      [feed, 'pointerup', this.#onPointerUp, {}],
+      [feed, 'pointercancel', this.#onPointerCancel, {}],
+      [feed, 'touchmove', this.#onTouchMove, { passive: false }],
+      [feed, 'click', this.#onClick, { capture: true }],
+      [window, 'keydown', this.#onKeyDown, {}],
     ];
-    for (const [target, type, listener, capture] of listeners)
-      target.addEventListener(type, listener as EventListener, capture);
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener as EventListener, options);
     const resizes = new ResizeObserver(() => {
       this.#pageHeight = feed.clientHeight;
       this.#moveTo(this.#position);
@@ -88,8 +89,8 @@ export class ExploreFeedPager {
     resizes.observe(feed);
     this.#moveTo(0);
     return () => {
-      for (const [target, type, listener, capture] of listeners)
-        target.removeEventListener(type, listener as EventListener, capture);
+      for (const [target, type, listener, options] of listeners)
+        target.removeEventListener(type, listener as EventListener, options);
       resizes.disconnect();
       this.#stopSettling();
     };
@@ -142,6 +143,15 @@ export class ExploreFeedPager {
   readonly #onPointerCancel = (event: PointerEvent) => {
     const gesture = this.#release(event);
     if (gesture?.axis === 'vertical' || (gesture?.caught && gesture.axis === null)) this.#settle(0);
+  };
+
+  /**
+   * A drag the feed has taken is the feed's alone: the browser must not
+   * start a gesture of its own on it (a fling it would then stop with the
+   * user's next tap, swallowing that tap).
+   */
+  readonly #onTouchMove = (event: TouchEvent) => {
+    if (this.#gesture?.axis === 'vertical' && event.cancelable) event.preventDefault();
   };
 
   readonly #onClick = (event: MouseEvent) => {

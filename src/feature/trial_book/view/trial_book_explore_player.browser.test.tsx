@@ -111,6 +111,24 @@ describe('TrialBookExplorePlayer', () => {
     expect(restingBook()).toBe('1');
   });
 
+  it('leaves the next tap to its control: a swipe starts no gesture of the browser’s that the tap would stop', async () => {
+    const onClick = vi.fn();
+    renderWithContainer(
+      <>
+        <TrialBookExplorePlayer uuids={books(3)} />
+        <button type="button" style={{ position: 'fixed', top: 8, left: 8 }} onClick={onClick}>
+          chip
+        </button>
+      </>,
+    );
+    await expect.poll(restingBook).toBe('1');
+    for (let swipe = 0; swipe < 3; swipe++) {
+      await verticalSwipe(swipe === 1 ? 300 : -300, 2_000);
+      await touchSwipe({ from: { x: 20, y: 20 }, to: { x: 20, y: 20 }, durationMs: 30, steps: 1 });
+    }
+    await expect.poll(() => onClick.mock.calls.length).toBe(3);
+  });
+
   it('settles at once when the device asks for reduced motion', async () => {
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
