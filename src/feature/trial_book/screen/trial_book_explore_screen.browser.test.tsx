@@ -21,7 +21,8 @@ const impressions = (host: SimulatedHost) =>
   host.received
     .filter((record) => record.kind === 'eventLog')
     .map((record) => String(record.kind === 'eventLog' && record.event));
-const chip = (name: string) => page.getByRole('button', { name, exact: true });
+const chip = (name: string, pressed?: boolean) =>
+  page.getByRole('button', { name, exact: true, pressed });
 const feedShows = (uuid: string | undefined) =>
   expect
     .element(
@@ -162,6 +163,7 @@ describe('TrialBookExploreScreen', () => {
   it('opens the licence page from the info button, and takes it away when the user goes back', async () => {
     renderWithContainer(<TrialBookExploreScreen />, { host: storeHost() });
     await userEvent.click(chip('青年マンガ'));
+    await feedShows(firstBookOf('1491'));
     await userEvent.click(page.getByRole('button', { name: 'ライセンス' }));
     const licences = page.getByRole('region', { name: 'ライセンス' });
     await expect
@@ -170,12 +172,15 @@ describe('TrialBookExploreScreen', () => {
     await expect
       .element(licences.getByText('Permission is hereby granted', { exact: false }).first())
       .toBeVisible();
+    // The feed under the page keeps still for the arrow keys.
+    await userEvent.keyboard('{ArrowDown}');
     const popped = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
     );
     history.back();
     await popped;
     await expect.element(licences).not.toBeInTheDocument();
-    await expect.element(chip('青年マンガ')).toBeVisible();
+    await expect.element(chip('青年マンガ', true)).toBeVisible();
+    expect(page.getByRole('article').element().getAttribute('aria-posinset')).toBe('1');
   });
 });

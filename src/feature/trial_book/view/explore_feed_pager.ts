@@ -122,7 +122,8 @@ export class ExploreFeedPager {
       else if (gesture.axis === 'horizontal' && gesture.caught) this.#settle(0);
       return;
     }
-    if (gesture.axis !== 'vertical') return;
+    // A feed with no height yet (not laid out) has no pages to move by.
+    if (gesture.axis !== 'vertical' || this.#pageHeight === 0) return;
     const delta = (gesture.lastY - event.clientY) / this.#pageHeight;
     gesture.lastY = event.clientY;
     this.#samples.add(event.timeStamp, event.clientY);
