@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 /** The pages that hold the component: the bundle's own, and the host simulator's frame. */
 const componentPages = ['index.html', 'dev/host/component.html'];
@@ -70,7 +71,7 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(command, mode)],
+  plugins: [react(), contentSecurityPolicyPlugin(command, mode), thirdPartyLicenses()],
   // The host serves the bundle from its own asset origin, at any path.
   base: './',
   build: {

@@ -3,12 +3,13 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 import { localServicesCommands } from './dev/support/local_services_commands.ts';
+import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 const domTests = '**/*.dom.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), thirdPartyLicenses()],
   test: {
     projects: [
       {
@@ -39,6 +40,7 @@ export default defineConfig({
           include: [
             'react',
             'react/jsx-dev-runtime',
+            'react-dom',
             'react-dom/client',
             '@testing-library/react',
             '@tanstack/react-query',

@@ -39,7 +39,8 @@ test.describe('the component over the host bridge', () => {
   });
 
   test('hands events to the host, decoded', async ({ page, simulator }) => {
-    await page.getByRole('button', { name: 'Send an impression' }).click();
+    await page.getByRole('button', { name: 'Clear log' }).click();
+    await simulator.restartComponent();
     await expect(simulator.received('event')).toHaveCount(1);
     await expect(simulator.received('event')).toContainText(
       'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
@@ -77,8 +78,9 @@ test.describe('the component over the host bridge', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await simulator.setCookie(`corvanel_session=${canary}`);
+    // The explore screen logs its impression as it starts.
     await simulator.restartComponent();
-    await page.getByRole('button', { name: 'Send an impression' }).click();
+    await expect(simulator.received('event')).not.toHaveCount(0);
     // A store request asks the host for the cookie.
     expect(await simulator.loadFirstBook()).toMatch(/books;/);
     await page.getByRole('button', { name: 'Throw in a view' }).click();

@@ -13,7 +13,9 @@ test('the host’s session cookie reaches the store through the cookie store', a
   const storeRequests = services.requests.filter(
     (seen) => seen.service === 'store' && seen.headers.cookie?.includes(session),
   );
+  // The explore screen's own list as it starts, then the probe's.
   expect(storeRequests.map(({ method, path, query }) => `${method} ${path}?${query}`)).toEqual([
+    'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
     'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
   ]);
 });

@@ -3,6 +3,7 @@ import { absentHostMessenger } from '#dev/support/absent_host_messenger';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
+import { exploreSections } from './explore_sections';
 import styles from './gallery.module.css';
 import { GalleryPanel } from './gallery_panel';
 import { type GallerySection, gallerySections } from './gallery_sections';
@@ -15,6 +16,7 @@ const container = createAppContainer({ messenger: absentHostMessenger });
 // One line for each feature's sections.
 const sections: readonly GallerySection[] = [
   ...gallerySections,
+  ...exploreSections,
   ...tutorialSections,
   ...viewerSections,
 ];

@@ -1,6 +1,4 @@
 import { describeError } from '#src/core/extension/describe_error';
-import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
-import { EventLogger } from '#src/core/logging/event_logger';
 import { Category } from '#src/domain/category/category';
 import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { appRoot } from '#src/main/main';
@@ -29,11 +27,6 @@ export const componentProbe = {
   /** Replaces the app with a view that fails while it is drawn. */
   throwInView(): void {
     appRoot.show(<ThrowingView />);
-  },
-
-  /** Sends the explore screen's impression event. */
-  sendImpression(): void {
-    new EventLogger(new NativeDelegatorApi(appRoot.messenger)).logStoreImplession();
   },
 
   /** Requests the unfiltered explore list from the store, then resolves its first book. */

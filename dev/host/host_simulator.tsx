@@ -181,9 +181,6 @@ function HostSimulator() {
             <button type="button" onClick={() => componentProbe()?.throwInView()}>
               Throw in a view
             </button>
-            <button type="button" onClick={() => componentProbe()?.sendImpression()}>
-              Send an impression
-            </button>
             <button
               type="button"
               onClick={() => {

@@ -66,6 +66,8 @@ async function applyFault(
       await next();
       c.res = jsonResponse(otherShape(await jsonBodyOf(c.res)));
       return undefined;
+    case 'emptyList':
+      return jsonResponse([]);
     case 'truncatedJson': {
       await next();
       const body = new Uint8Array(await c.res.arrayBuffer());

@@ -17,6 +17,8 @@ const faultSchema = v.variant('kind', [
   v.strictObject({ kind: v.literal('wrongContentType') }),
   /** 200 with a JSON content type and an empty body. The handler still runs. */
   v.strictObject({ kind: v.literal('emptyBody') }),
+  /** 200 with the empty JSON list: a list endpoint that has nothing to list. */
+  v.strictObject({ kind: v.literal('emptyList') }),
   /** Never sends headers; the request ends only when the client gives up or the server closes. */
   v.strictObject({ kind: v.literal('hang') }),
   /**

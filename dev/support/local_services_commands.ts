@@ -1,70 +1,59 @@
 import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
+import type { FaultRule } from '#dev/services/fault_rules';
 import type { LocalServices } from '#dev/services/local_services';
 
-/** What a browser test sees of its services. */
-export interface LocalServiceUrls {
+/** Where a browser test finds the services it started. */
+export interface StartedLocalServices {
+  readonly id: number;
   readonly storeUrl: string;
   readonly viewerUrl: string;
 }
 
-// One pair of services per test file, so that files running side by side
-// never see each other's faults, request log or check marks.
-const servicesByFile = new Map<string, Promise<LocalServices>>();
+const running = new Map<number, LocalServices>();
+let nextId = 1;
 
-function servicesOf({ testPath }: BrowserCommandContext): Promise<LocalServices> {
-  const services = servicesByFile.get(testPath ?? '');
-  if (services === undefined) throw new Error('start the local services first: localServices()');
+function servicesOf(id: number): LocalServices {
+  const services = running.get(id);
+  if (!services) throw new Error(`no local services ${id} are running`);
   return services;
 }
 
-async function start(
-  context: BrowserCommandContext,
-  allowedOrigins: string[],
-): Promise<LocalServices> {
-  // Through Vite's module runner: the config that holds these commands is
-  // bundled without the services' TypeScript.
-  const { startLocalServices } = await context.project.import<
-    typeof import('#dev/services/local_services')
-  >('/dev/services/local_services.ts');
-  const services = await startLocalServices({ allowedOrigins });
-  context.project.vitest.onClose(() => services.close());
-  return services;
+/** Loaded as Vite loads the tests' own modules, which Node alone cannot resolve. */
+async function startServices(context: BrowserCommandContext, origin: string) {
+  const module = await context.project.vitest.import<typeof import('#dev/services/local_services')>(
+    '/dev/services/local_services.ts',
+  );
+  return module.startLocalServices({ allowedOrigins: [origin] });
 }
 
 /**
- * Starts the calling test file's services, admitting the test page's origin
- * to the store's credentialed CORS, and answers their URLs.
+ * The local services for browser tests, run in the test runner's Node
+ * process: a browser cannot listen on a port. The test page's origin is
+ * the one the store's CORS admits.
  */
-const localServices: BrowserCommand<[pageOrigin: string], LocalServiceUrls> = async (
-  context,
-  pageOrigin,
-) => {
-  const key = context.testPath ?? '';
-  let services = servicesByFile.get(key);
-  if (services === undefined) {
-    services = start(context, [pageOrigin]);
-    servicesByFile.set(key, services);
-  }
-  const { storeUrl, viewerUrl } = await services;
-  return { storeUrl, viewerUrl };
-};
-
-const addServiceFaults: BrowserCommand<[rules: unknown[]]> = async (context, rules) => {
-  (await servicesOf(context)).faults.add(...rules);
-};
-
-const serviceRequests: BrowserCommand<[]> = async (context) => (await servicesOf(context)).requests;
-
-const resetServices: BrowserCommand<[]> = async (context) => {
-  const services = await servicesOf(context);
-  services.faults.clear();
-  services.requests.splice(0);
-};
-
-/** How browser tests reach the local services, which run in Node. */
 export const localServicesCommands = {
-  localServices,
-  addServiceFaults,
-  serviceRequests,
-  resetServices,
+  startLocalServices: (async (context, origin: string): Promise<StartedLocalServices> => {
+    const services = await startServices(context, origin);
+    const id = nextId++;
+    running.set(id, services);
+    return { id, storeUrl: services.storeUrl, viewerUrl: services.viewerUrl };
+  }) satisfies BrowserCommand<[origin: string]>,
+
+  stopLocalServices: (async (_context, id: number) => {
+    await servicesOf(id).close();
+    running.delete(id);
+  }) satisfies BrowserCommand<[id: number]>,
+
+  resetLocalServices: ((_context, id: number) => {
+    const services = servicesOf(id);
+    services.faults.clear();
+    services.requests.splice(0);
+  }) satisfies BrowserCommand<[id: number]>,
+
+  addLocalServicesFaults: ((_context, id: number, rules: FaultRule[]) => {
+    servicesOf(id).faults.add(...rules);
+  }) satisfies BrowserCommand<[id: number, rules: FaultRule[]]>,
+
+  localServicesRequests: ((_context, id: number) =>
+    servicesOf(id).requests) satisfies BrowserCommand<[id: number]>,
 };

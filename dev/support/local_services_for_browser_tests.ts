@@ -1,41 +1,51 @@
-import { beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { commands } from 'vitest/browser';
-import type { RecordedRequest } from '#dev/services/local_services';
-import type { LocalServiceUrls } from './local_services_commands';
+import type { FaultRule } from '#dev/services/fault_rules';
+import type { RecordedRequest } from '#dev/services/recorded_request';
+import type { StartedLocalServices } from './local_services_commands';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    localServices: (pageOrigin: string) => Promise<LocalServiceUrls>;
-    addServiceFaults: (rules: unknown[]) => Promise<void>;
-    serviceRequests: () => Promise<RecordedRequest[]>;
-    resetServices: () => Promise<void>;
+    startLocalServices(origin: string): Promise<StartedLocalServices>;
+    stopLocalServices(id: number): Promise<void>;
+    resetLocalServices(id: number): Promise<void>;
+    addLocalServicesFaults(id: number, rules: FaultRule[]): Promise<void>;
+    localServicesRequests(id: number): Promise<RecordedRequest[]>;
   }
 }
 
-export interface BrowserLocalServices extends LocalServiceUrls {
-  /** Adds fault rules (see dev/services/fault_rules.ts) after those in force. */
-  addFaults(...rules: unknown[]): Promise<void>;
-  /** Every request both services saw since the test began, in order. */
+/** The local services as a browser test reaches them: their URLs, the request log and the faults. */
+export interface BrowserTestServices {
+  readonly storeUrl: string;
+  readonly viewerUrl: string;
   requests(): Promise<RecordedRequest[]>;
+  addFaults(...rules: FaultRule[]): Promise<void>;
 }
 
 /**
- * The local services for one browser test file, reached over real HTTP:
- * started before its first test, and without faults or recorded requests
- * at the start of every test.
+ * The local services for one browser test file, as `localServicesForTests`
+ * gives them to Node tests: started once, stopped at the end, without faults
+ * or recorded requests at the start of every test.
  */
-export function localServicesForBrowserTests(): () => BrowserLocalServices {
-  let urls: LocalServiceUrls | undefined;
+export function localServicesForBrowserTests(): () => BrowserTestServices {
+  let started: StartedLocalServices | undefined;
   beforeAll(async () => {
-    urls = await commands.localServices(location.origin);
+    started = await commands.startLocalServices(location.origin);
   });
-  beforeEach(() => commands.resetServices());
+  afterAll(async () => {
+    if (started) await commands.stopLocalServices(started.id);
+  });
+  beforeEach(async () => {
+    if (started) await commands.resetLocalServices(started.id);
+  });
   return () => {
-    if (!urls) throw new Error('the local services are not started yet');
+    const services = started;
+    if (!services) throw new Error('the local services are not started yet');
     return {
-      ...urls,
-      addFaults: (...rules) => commands.addServiceFaults(rules),
-      requests: () => commands.serviceRequests(),
+      storeUrl: services.storeUrl,
+      viewerUrl: services.viewerUrl,
+      requests: () => commands.localServicesRequests(services.id),
+      addFaults: (...rules) => commands.addLocalServicesFaults(services.id, rules),
     };
   };
 }

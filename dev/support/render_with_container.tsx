@@ -1,10 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { mirrorCookie } from '#dev/host/cookie_store_mirror';
-import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
-import type { LocalServiceUrls } from '#dev/support/local_services_commands';
-import { MemoryStorage } from '#dev/support/memory_storage';
-import { testHost } from '#dev/support/test_host';
+import type { SimulatedHost } from '#dev/host/simulated_host';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { Brightness } from '#src/core/view_helper/brightness';
@@ -13,55 +10,59 @@ import '#src/main/global.css';
 import { ThemedSurface } from '#src/main/theme/themed_surface';
 import { createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
+import { MemoryStorage } from './memory_storage';
+import { recordingMessenger } from './recording_messenger';
+import { testHost } from './test_host';
 
 /** One session for every browser test: each test file has services, and so marks, of its own. */
 const sessionCookie = 'corvanel_session=browser-tests';
 
 /**
  * Renders a view on the whole screen as the app shows its screens: under a
- * fresh composition root whose simulated host answers the local services'
- * URLs and the session cookie (mirrored into the cookie store, as a host
- * does), in one brightness, with room for stacked views. Its preferences
- * are a fresh installation's unless the test gives the device's storage.
+ * composition root of its own over a simulated host, in the scheme of one
+ * brightness, with room for stacked views. Given `services`, the host
+ * answers their URLs and the session cookie, mirrored into the cookie store
+ * as a host does. Its preferences are a fresh installation's unless the test
+ * gives a storage. Answers what `render` does, the container, the host and
+ * the host methods called, in order.
  */
 export function renderWithContainer(
   view: ReactNode,
   {
     services,
+    host = services === undefined ? testHost() : hostOf(services),
     brightness = 'light',
     preferencesStorage = memoryStorageOfItsOwn(),
   }: {
-    services: LocalServiceUrls;
+    services?: { readonly storeUrl: string; readonly viewerUrl: string };
+    host?: SimulatedHost;
     brightness?: Brightness;
     preferencesStorage?: PreferencesStorage;
-  },
+  } = {},
 ) {
+  const { messenger, calls } = recordingMessenger(host);
+  const appContainer = createAppContainer({ messenger, preferencesStorage });
+  const rendered = render(view, {
+    wrapper: ({ children }) => (
+      <TranslationProvider>
+        <AppContainerScope container={appContainer}>
+          <ThemedSurface brightness={brightness}>
+            <StackedViewsHost>{children}</StackedViewsHost>
+          </ThemedSurface>
+        </AppContainerScope>
+      </TranslationProvider>
+    ),
+  });
+  return { ...rendered, appContainer, host, hostCalls: calls };
+}
+
+function hostOf(services: { readonly storeUrl: string; readonly viewerUrl: string }) {
   mirrorCookie(sessionCookie, '');
-  const host = testHost({
+  return testHost({
     corvanelBaseUrl: services.storeUrl,
     trialBookConfigurationBaseUrl: services.viewerUrl,
     cookie: sessionCookie,
   });
-  const container = createAppContainer({
-    messenger: simulatedHostMessenger(host),
-    preferencesStorage,
-  });
-  const screen = (content: ReactNode) => (
-    <TranslationProvider>
-      <AppContainerScope container={container}>
-        <ThemedSurface brightness={brightness}>
-          <StackedViewsHost>{content}</StackedViewsHost>
-        </ThemedSurface>
-      </AppContainerScope>
-    </TranslationProvider>
-  );
-  const result = render(screen(view));
-  return {
-    host,
-    container,
-    rerender: (next: ReactNode) => result.rerender(screen(next)),
-    unmount: result.unmount,
-  };
 }
 
 /** Never the page's localStorage, which every test of the run would share. */

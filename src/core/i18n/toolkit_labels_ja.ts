@@ -12,4 +12,6 @@ export const toolkitLabelsJa = {
   pageNumber: (number: number) => `${number}ページ目`,
   /** An image that failed to load, whose tap loads it again. */
   reloadImage: '画像を再読み込み',
+  /** The title of the licence page, and the name of the control that opens it. */
+  licenses: 'ライセンス',
 } as const;

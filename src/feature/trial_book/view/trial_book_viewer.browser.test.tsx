@@ -515,7 +515,7 @@ describe('TrialBookViewer swipe tutorial', () => {
     const storage = new MemoryStorage(stored);
     const writes = vi.spyOn(storage, 'setItem');
     const switches = recordTutorial();
-    const { container, host } = openViewer(title, () => storage);
+    const { appContainer: container, host } = openViewer(title, () => storage);
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
     if (shows) await shownForThreeSeconds(switches);
     else {
@@ -537,7 +537,7 @@ describe('TrialBookViewer swipe tutorial', () => {
     'once it is used up, shows it over the next viewer for $name: $shows',
     async ({ next, shows }) => {
       const storage = new MemoryStorage();
-      const { container, rerender } = openViewer(rightToLeft, () => storage);
+      const { appContainer: container, rerender } = openViewer(rightToLeft, () => storage);
       await expect.poll(() => storage.getItem(needTutorialKey)).toBe('false');
       const { queryKey } = needTutorialProvider(container);
       await expect.poll(() => container.queryClient.getQueryData(queryKey)).toBe(false);
@@ -585,7 +585,7 @@ describe('TrialBookViewer swipe tutorial', () => {
     async ({ storage: makeStorage, discard, reported, stored }) => {
       const storage = makeStorage();
       const switches = recordTutorial();
-      const { container, host } = openViewer(rightToLeft, () => storage);
+      const { appContainer: container, host } = openViewer(rightToLeft, () => storage);
       const { queryKey } = needTutorialProvider(container);
       // What the container does to a flag whose last watcher has left.
       if (discard) storage.duringWrite = () => container.queryClient.removeQueries({ queryKey });

@@ -230,7 +230,11 @@ describe('TrialBookViewerLastPage recommendations', () => {
 
   it.each([
     { name: 'an empty list', book: bookTitled('名探偵カラスの事件簿'), fault: null },
-    { name: 'a failed request', book: recommended, fault: { kind: 'status', status: 500 } },
+    {
+      name: 'a failed request',
+      book: recommended,
+      fault: { kind: 'status' as const, status: 500 },
+    },
   ])('leaves the area under the divider empty for $name', async ({ book, fault }) => {
     if (fault !== null) {
       await services().addFaults({ service: 'store', path: recommendPath(book), fault });

@@ -1,0 +1,31 @@
+import { cdp } from 'vitest/browser';
+import { type TouchPoint, type TouchSwipe, touchSwipeEvents } from './touch_events';
+
+/**
+ * The test page sits in a frame of the runner's page, scaled to fit it;
+ * touches are dispatched to the runner's page.
+ */
+function onRunnerPage({ x, y }: TouchPoint): TouchPoint {
+  const frame = window.frameElement?.getBoundingClientRect();
+  if (!frame) return { x, y };
+  const scale = frame.width / window.innerWidth;
+  return { x: frame.x + x * scale, y: frame.y + y * scale };
+}
+
+/**
+ * Swipes one finger across the test page through CDP, with the events'
+ * timestamps set as the swipe says rather than by the clock: a release
+ * speed can be chosen to the pixel per second. Points are in the test
+ * page's CSS pixels.
+ */
+export async function touchSwipe(gesture: TouchSwipe): Promise<void> {
+  const session = cdp();
+  const start = Date.now() / 1000;
+  for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
+    await session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: touchPoints.map(onRunnerPage),
+      timestamp: start + atMs / 1000,
+    });
+  }
+}

@@ -1,0 +1,151 @@
+import { bookTagIds, catalogue } from '#dev/services/catalogue';
+import type { FaultRule } from '#dev/services/fault_rules';
+import type { LocalServices } from '#dev/services/local_services';
+import { expect, test } from './fixtures';
+import type { HostSimulatorPage } from './host_simulator_page';
+import { swipeAcross } from './touch';
+
+test.use({ isMobile: true, hasTouch: true });
+
+const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
+const impression =
+  'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})';
+const booksWith = (...tagIds: string[]) =>
+  catalogue.filter((book) => tagIds.every((id) => bookTagIds(book).includes(id)));
+
+/**
+ * Restarts the component with these faults in force. The start the fixture
+ * made is let finish first, so that its requests cannot take the faults.
+ */
+async function restartWithFaults(
+  simulator: HostSimulatorPage,
+  services: LocalServices,
+  ...rules: FaultRule[]
+) {
+  await expectBook(simulator, catalogue[0]?.uuid, 1);
+  services.faults.add(...rules);
+  await simulator.restartComponent();
+}
+
+/** The feed has come to rest on one book: this one, at this place in its list (from 1). */
+async function expectBook(simulator: HostSimulatorPage, uuid: string | undefined, place: number) {
+  const book = simulator.component.getByRole('article');
+  await expect(book).toHaveCount(1);
+  await expect(book).toContainText(uuid ?? 'a book the catalogue lacks');
+  await expect(book).toHaveAttribute('aria-posinset', String(place));
+}
+
+test.describe('the explore feed', () => {
+  test('opens with one impression, the progress view, then the first book', async ({
+    page,
+    simulator,
+    services,
+  }) => {
+    // The fixture's start has logged its impression and had its list.
+    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await page.getByRole('button', { name: 'Clear log' }).click();
+    services.faults.add({ service: 'store', path: listPath, fault: { kind: 'delay', ms: 1_000 } });
+    await simulator.restartComponent();
+    await expect(simulator.component.getByRole('progressbar')).toBeVisible();
+    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
+    await expect(simulator.received('event')).toHaveCount(1);
+    await expect(simulator.received('event')).toContainText(impression);
+  });
+
+  test('moves exactly one book per swipe, up and down, and leaves sideways swipes to the book', async ({
+    simulator,
+  }) => {
+    const feed = simulator.component.getByRole('feed');
+    const showsBook = (index: number) => expectBook(simulator, catalogue[index]?.uuid, index + 1);
+    await showsBook(0);
+    await swipeAcross(feed, 'up');
+    await showsBook(1);
+    await swipeAcross(feed, 'up');
+    await showsBook(2);
+    await swipeAcross(feed, 'down');
+    await showsBook(1);
+
+    await swipeAcross(feed, 'left', { share: 0.6 });
+    const pages = simulator.component.getByRole('article').getByRole('region');
+    await expect(pages.nth(1)).toBeInViewport({ ratio: 0.9 });
+    await showsBook(1);
+  });
+
+  test('asks again when the filter changes and starts at the new list’s first book', async ({
+    simulator,
+    services,
+  }) => {
+    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await swipeAcross(simulator.component.getByRole('feed'), 'up');
+    await expectBook(simulator, catalogue[1]?.uuid, 2);
+
+    await simulator.component.getByRole('button', { name: '女性マンガ', exact: true }).tap();
+    await expectBook(simulator, booksWith('1493')[0]?.uuid, 1);
+    const queries = services.requests
+      .filter((request) => request.path === listPath && request.method === 'GET')
+      .map((request) => request.query);
+    expect(queries.at(-1)).toBe('category_ids=2&tags=1493');
+  });
+
+  test('shows only the top bar for an empty list', async ({ simulator, services }) => {
+    await restartWithFaults(simulator, services, {
+      service: 'store',
+      path: listPath,
+      fault: { kind: 'emptyList' },
+    });
+    await expect(simulator.component.getByRole('button', { name: '閉じる' })).toBeVisible();
+    await expect(simulator.component.getByRole('button', { name: '少年マンガ' })).toBeVisible();
+    await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
+    await expect(simulator.component.getByRole('article')).toHaveCount(0);
+    await expect(simulator.component.getByText('エラーが発生しました')).toHaveCount(0);
+  });
+
+  test('shows the error view for a failed list and keeps it through the retry until the answer', async ({
+    simulator,
+    services,
+  }) => {
+    await restartWithFaults(
+      simulator,
+      services,
+      { service: 'store', path: listPath, fault: { kind: 'status', status: 500 }, times: 1 },
+      { service: 'store', path: listPath, fault: { kind: 'delay', ms: 1_500 }, times: 1 },
+    );
+    const error = simulator.component.getByText('エラーが発生しました');
+    await expect(error).toBeVisible();
+    const asked = () => services.requests.filter((request) => request.path === listPath).length;
+    const before = asked();
+    await simulator.component.getByRole('button', { name: 'リトライ' }).tap();
+    await expect.poll(asked).toBe(before + 1);
+    await expect(error).toBeVisible();
+    await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
+    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expect(error).toHaveCount(0);
+  });
+
+  test('asks the host to close when the close control is tapped', async ({ page, simulator }) => {
+    await simulator.component.getByRole('button', { name: '閉じる' }).tap();
+    await expect(page.getByText('The component asked the host to close it.')).toBeVisible();
+    await expect(simulator.received('close')).toHaveCount(1);
+  });
+
+  test('opens the licence page from the info button and closes it with the back key', async ({
+    page,
+    simulator,
+  }) => {
+    await simulator.component.getByRole('button', { name: '少年マンガ' }).tap();
+    await simulator.component.getByRole('button', { name: 'ライセンス' }).tap();
+    const licences = simulator.component.getByRole('region', { name: 'ライセンス' });
+    await expect(licences.getByRole('heading', { name: 'react', exact: true })).toBeVisible();
+    await expect(licences.getByText('MIT', { exact: false }).first()).toBeVisible();
+
+    // What page.goBack() does, without its wait for the top frame to navigate: going back
+    // inside the component's frame never navigates the simulator page itself.
+    await page.evaluate(() => history.back());
+    await expect(licences).toHaveCount(0);
+    await expect(
+      simulator.component.getByRole('button', { name: '少年マンガ', pressed: true }),
+    ).toBeVisible();
+    await expect(simulator.received('close')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,10 @@
+import { TrialBookExploreScreen } from './trial_book_explore_screen';
+
+/**
+ * The explore screen's place, where the host starts the component. It takes
+ * no parameters: nothing in the location's path or query is read.
+ */
+export const TrialBookExploreRoute = Object.freeze({
+  path: '/trial_books/explore',
+  view: TrialBookExploreScreen,
+});

@@ -1,0 +1,98 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import { ColorTheme } from '#src/core/color/color_theme';
+import { stackTraceOf } from '#src/core/extension/describe_error';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
+import { IconButton } from '#src/core/view/icon_button';
+import { ScreenError } from '#src/core/view/screen_error';
+import { ScreenProgress } from '#src/core/view/screen_progress';
+import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
+import { popOrClose } from '#src/core/view_helper/pop_or_close';
+import { useStatusBarStyle } from '#src/core/view_helper/status_bar_style';
+import { useViewContext } from '#src/core/view_helper/view_context';
+import { Category } from '#src/domain/category/category';
+import type { CategoryTag } from '#src/domain/category/category_tag';
+import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
+import { LicensePage } from '#src/feature/trial_book/view/license_page';
+import { TrialBookExploreFilter } from '#src/feature/trial_book/view/trial_book_explore_filter';
+import { TrialBookExplorePlayer } from '#src/feature/trial_book/view/trial_book_explore_player';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
+import { providerMemberName } from '#src/provider/provider_member_name';
+import { exploreContent } from './explore_content';
+import styles from './trial_book_explore_screen.module.css';
+
+/**
+ * The explore screen: the feed of trial books for the chosen tags, under a
+ * top bar with the close control and the filter that is there whatever the
+ * feed's state. It opens unfiltered and logs one impression when first shown.
+ */
+export function TrialBookExploreScreen() {
+  const container = useAppContainer();
+  const { nativeScreenApi, eventLogger, queryClient } = container;
+  const context = useViewContext();
+  const dark = isDarkMode(context);
+  const background = dark ? '#000000' : '#ffffff';
+  useStatusBarStyle(context.brightness, background);
+
+  const [level1Tag, setLevel1Tag] = useState<CategoryTag | null>(null);
+  const [level2Tag, setLevel2Tag] = useState<CategoryTag | null>(null);
+  // One key per pair of tags, kept while neither changes.
+  const key = useMemo(
+    () =>
+      new TrialBookExploreUuidsKey(
+        Category.manga,
+        [level1Tag, level2Tag].filter((tag): tag is CategoryTag => tag !== null),
+      ),
+    [level1Tag, level2Tag],
+  );
+  const options = trialBookExploreUuidsProvider(container, key);
+  const uuids = useQuery(options);
+  const [retriedError, setRetriedError] = useState<unknown>(null);
+  const content = exploreContent(uuids, retriedError);
+
+  useEffect(() => {
+    eventLogger.logStoreImplession();
+  }, [eventLogger]);
+
+  return (
+    <div className={styles.screen} style={{ background }}>
+      <div className={styles.content}>
+        {content.kind === 'progress' && <ScreenProgress />}
+        {content.kind === 'error' && (
+          <ScreenError
+            source={providerMemberName(options.queryKey)}
+            error={content.error}
+            stackTrace={stackTraceOf(content.error)}
+            onRetry={() => {
+              setRetriedError(content.error);
+              queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
+            }}
+          />
+        )}
+        {content.kind === 'player' && (
+          <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={content.uuids} />
+        )}
+      </div>
+      <div className={styles.topBar}>
+        <IconButton
+          icon="close"
+          label={toolkitLabelsJa.close}
+          color={ColorTheme.of(context.brightness).closeIconColor}
+          onPress={() => popOrClose(context, nativeScreenApi)}
+        />
+        <div className={styles.filter}>
+          <TrialBookExploreFilter
+            selectedLevel1Tag={level1Tag}
+            selectedLevel2Tag={level2Tag}
+            onLevel1TagChanged={setLevel1Tag}
+            onLevel2TagChanged={setLevel2Tag}
+            onInfoPressed={() =>
+              context.stackedViews.show((close) => <LicensePage onClose={close} />)
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { ExploreFeedPager } from './explore_feed_pager';
+import styles from './trial_book_explore_player.module.css';
+import { TrialBookViewer } from './trial_book_viewer';
+import { visiblePages } from './visible_pages';
+
+/**
+ * The feed: one book per screen-high page, swiped up for the next book and
+ * down for the previous one, starting at the first. Only the pages in view
+ * are mounted (one at rest, two during a swipe), so a book scrolled away is
+ * gone with everything it held, and coming back to it starts it afresh.
+ */
+export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) {
+  const pageCount = uuids.length;
+  const [shown, setShown] = useState(() => visiblePages(0, pageCount));
+  const feedRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const feed = feedRef.current;
+    const track = trackRef.current;
+    if (!feed || !track) return;
+    // The track moves the moment the pages are in place, so no frame shows a gap.
+    const showPages = (pages: typeof shown) => flushSync(() => setShown(pages));
+    return new ExploreFeedPager({ feed, track, pageCount, showPages }).attach();
+  }, [pageCount]);
+
+  if (shown === null) return null;
+  const pages: number[] = [];
+  for (let index = shown.first; index <= shown.last; index++) pages.push(index);
+  return (
+    <div ref={feedRef} className={styles.feed} role="feed">
+      <div ref={trackRef} className={styles.track}>
+        {pages.map((index) => {
+          const uuid = uuids[index] ?? '';
+          return (
+            // Neighbours may hold the same book: the index keeps their keys apart.
+            <article
+              key={`${index}:${uuid}`}
+              className={styles.page}
+              style={{ top: `${(index - shown.first) * 100}%` }}
+              aria-posinset={index + 1}
+              aria-setsize={pageCount}
+            >
+              <TrialBookViewer uuid={uuid} showSwipeVerticalGuide />
+            </article>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
