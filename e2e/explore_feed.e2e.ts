@@ -10,6 +10,7 @@ test.use({ isMobile: true, hasTouch: true });
 const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
 const impression =
   'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})';
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const booksWith = (...tagIds: string[]) =>
   catalogue.filter((book) => tagIds.every((id) => bookTagIds(book).includes(id)));
 
@@ -31,7 +32,10 @@ async function restartWithFaults(
 async function expectBook(simulator: HostSimulatorPage, uuid: string | undefined, place: number) {
   const book = simulator.component.getByRole('article');
   await expect(book).toHaveCount(1);
-  await expect(book).toContainText(uuid ?? 'a book the catalogue lacks');
+  // The viewer names its strip of pages by the book's title.
+  const title =
+    catalogue.find((entry) => entry.uuid === uuid)?.title ?? 'a book the catalogue lacks';
+  await expect(book.getByRole('region', { name: title, exact: true })).toBeVisible();
   await expect(book).toHaveAttribute('aria-posinset', String(place));
 }
 
@@ -49,8 +53,11 @@ test.describe('the explore feed', () => {
     await expect(simulator.component.getByRole('progressbar')).toBeVisible();
     await expectBook(simulator, catalogue[0]?.uuid, 1);
     await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
-    await expect(simulator.received('event')).toHaveCount(1);
-    await expect(simulator.received('event')).toContainText(impression);
+    // Newest first: the first book's own impression after the screen's one.
+    await expect(simulator.received('event')).toHaveText([
+      new RegExp(`group: viewer, parts: ${catalogue[0]?.uuid}_page1`),
+      new RegExp(escapedForPattern(impression)),
+    ]);
   });
 
   test('moves exactly one book per swipe, up and down, and leaves sideways swipes to the book', async ({
@@ -66,9 +73,12 @@ test.describe('the explore feed', () => {
     await swipeAcross(feed, 'down');
     await showsBook(1);
 
+    // A left-to-right book: the finger moving left brings its second page in.
     await swipeAcross(feed, 'left', { share: 0.6 });
-    const pages = simulator.component.getByRole('article').getByRole('region');
-    await expect(pages.nth(1)).toBeInViewport({ ratio: 0.9 });
+    const secondPage = simulator.component
+      .getByRole('article')
+      .getByRole('img', { name: '2ページ目' });
+    await expect(secondPage).toBeInViewport({ ratio: 0.9 });
     await showsBook(1);
   });
 

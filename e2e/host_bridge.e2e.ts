@@ -41,10 +41,11 @@ test.describe('the component over the host bridge', () => {
   test('hands events to the host, decoded', async ({ page, simulator }) => {
     await page.getByRole('button', { name: 'Clear log' }).click();
     await simulator.restartComponent();
-    await expect(simulator.received('event')).toHaveCount(1);
-    await expect(simulator.received('event')).toContainText(
+    // Newest first: the explore screen's impression, then the first book's own above it.
+    await expect(simulator.received('event').last()).toContainText(
       'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
     );
+    await expect(simulator.received('event').filter({ hasText: 'group: null' })).toHaveCount(1);
   });
 
   test('replaces a failing view with the fatal screen, reports it once, and asks to close', async ({

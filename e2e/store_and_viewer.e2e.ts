@@ -1,3 +1,4 @@
+import { catalogue } from '#dev/services/catalogue';
 import { expect, test } from './fixtures';
 
 test('the host’s session cookie reaches the store through the cookie store', async ({
@@ -13,10 +14,16 @@ test('the host’s session cookie reaches the store through the cookie store', a
   const storeRequests = services.requests.filter(
     (seen) => seen.service === 'store' && seen.headers.cookie?.includes(session),
   );
-  // The explore screen's own list as it starts, then the probe's.
-  expect(storeRequests.map(({ method, path, query }) => `${method} ${path}?${query}`)).toEqual([
-    'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
-    'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
+  // The explore screen's own list as it starts, its first book's check mark, then the probe's list.
+  expect(
+    storeRequests
+      .filter(({ method }) => method !== 'OPTIONS')
+      .map(({ method, path, query }) => `${method} ${path}?${query}`)
+      .sort(),
+  ).toEqual([
+    `GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2`,
+    `GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2`,
+    `GET /f/api/trial_book_explore/v1/products/${catalogue[0]?.uuid}/check/?`,
   ]);
 });
 
