@@ -68,6 +68,8 @@ async function applyFault(
       return undefined;
     case 'emptyList':
       return jsonResponse([]);
+    case 'customList':
+      return jsonResponse(listedItems(fault.uuids, new URL(c.req.url).origin));
     case 'truncatedJson': {
       await next();
       const body = new Uint8Array(await c.res.arrayBuffer());
@@ -164,6 +166,15 @@ async function jsonBodyOf(response: Response): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+/** The store's list items for these UUIDs; the feed reads only the UUIDs. */
+function listedItems(uuids: readonly string[], origin: string) {
+  return uuids.map((uuid, index) => ({
+    uuid,
+    title: `listed book ${index + 1}`,
+    thumbnail_url: `${origin}/thumbnails/${encodeURIComponent(uuid)}.png`,
+  }));
 }
 
 function otherShape(normal: unknown): unknown {

@@ -19,6 +19,14 @@ const faultSchema = v.variant('kind', [
   v.strictObject({ kind: v.literal('emptyBody') }),
   /** 200 with the empty JSON list: a list endpoint that has nothing to list. */
   v.strictObject({ kind: v.literal('emptyList') }),
+  /**
+   * 200 with an explore list of exactly these product UUIDs, in this order, duplicates kept, each
+   * as the store lists a book: a hostile list, or a long one.
+   */
+  v.strictObject({
+    kind: v.literal('customList'),
+    uuids: v.pipe(v.array(v.string()), v.maxLength(100_000)),
+  }),
   /** Never sends headers; the request ends only when the client gives up or the server closes. */
   v.strictObject({ kind: v.literal('hang') }),
   /**

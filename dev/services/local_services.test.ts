@@ -106,6 +106,21 @@ describe('faults', () => {
       },
     },
     {
+      kind: 'a list of the given UUIDs, in order, duplicates and hostile ones kept',
+      fault: { kind: 'customList', uuids: ['b', '../../x?y#z', 'b', '試し読み%2F'] },
+      check: async (response: Response) => {
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        const items = (await response.json()) as { uuid: string; thumbnail_url: string }[];
+        expect(items.map((item) => item.uuid)).toEqual(['b', '../../x?y#z', 'b', '試し読み%2F']);
+        expect(items[1]).toEqual({
+          uuid: '../../x?y#z',
+          title: 'listed book 2',
+          thumbnail_url: `${services.storeUrl}/thumbnails/..%2F..%2Fx%3Fy%23z.png`,
+        });
+      },
+    },
+    {
       kind: 'an object where the list belongs',
       fault: { kind: 'wrongShape' },
       check: async (response: Response) => {
@@ -327,6 +342,14 @@ describe('control API', () => {
       '[{"service":"store","path":"/","fault":{"kind":"status","status":99}}]',
     ],
     ['a zero count', '[{"service":"store","path":"/","times":0,"fault":{"kind":"hang"}}]'],
+    [
+      'a list that is no list',
+      '[{"service":"store","path":"/","fault":{"kind":"customList","uuids":"a"}}]',
+    ],
+    [
+      'a list of numbers',
+      '[{"service":"store","path":"/","fault":{"kind":"customList","uuids":[1]}}]',
+    ],
     [
       'a reset at an unknown moment',
       '[{"service":"store","path":"/","fault":{"kind":"connectionReset","at":"later"}}]',

@@ -54,6 +54,21 @@ export const localServicesCommands = {
     servicesOf(id).faults.add(...rules);
   }) satisfies BrowserCommand<[id: number, rules: FaultRule[]]>,
 
+  clearLocalServicesFaults: ((_context, id: number) => {
+    servicesOf(id).faults.clear();
+  }) satisfies BrowserCommand<[id: number]>,
+
   localServicesRequests: ((_context, id: number) =>
     servicesOf(id).requests) satisfies BrowserCommand<[id: number]>,
+
+  setLocalServicesMark: ((_context, id: number, session: string, uuid: string, on: boolean) => {
+    const { marks } = servicesOf(id);
+    if (on) marks.add(session, uuid);
+    else marks.remove(session, uuid);
+  }) satisfies BrowserCommand<[id: number, session: string, uuid: string, on: boolean]>,
+
+  localServicesMarked: ((_context, id: number, session: string, uuid: string) =>
+    servicesOf(id).marks.has(session, uuid)) satisfies BrowserCommand<
+    [id: number, session: string, uuid: string]
+  >,
 };

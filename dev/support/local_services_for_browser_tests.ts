@@ -10,7 +10,10 @@ declare module 'vitest/browser' {
     stopLocalServices(id: number): Promise<void>;
     resetLocalServices(id: number): Promise<void>;
     addLocalServicesFaults(id: number, rules: FaultRule[]): Promise<void>;
+    clearLocalServicesFaults(id: number): Promise<void>;
     localServicesRequests(id: number): Promise<RecordedRequest[]>;
+    setLocalServicesMark(id: number, session: string, uuid: string, on: boolean): Promise<void>;
+    localServicesMarked(id: number, session: string, uuid: string): Promise<boolean>;
   }
 }
 
@@ -20,6 +23,11 @@ export interface BrowserTestServices {
   readonly viewerUrl: string;
   requests(): Promise<RecordedRequest[]>;
   addFaults(...rules: FaultRule[]): Promise<void>;
+  /** Lifts every fault; the request log stays. */
+  clearFaults(): Promise<void>;
+  /** The store's check mark of a book for a session, set or read on the store itself. */
+  setMark(session: string, uuid: string, on: boolean): Promise<void>;
+  isMarked(session: string, uuid: string): Promise<boolean>;
 }
 
 /**
@@ -46,6 +54,9 @@ export function localServicesForBrowserTests(): () => BrowserTestServices {
       viewerUrl: services.viewerUrl,
       requests: () => commands.localServicesRequests(services.id),
       addFaults: (...rules) => commands.addLocalServicesFaults(services.id, rules),
+      clearFaults: () => commands.clearLocalServicesFaults(services.id),
+      setMark: (session, uuid, on) => commands.setLocalServicesMark(services.id, session, uuid, on),
+      isMarked: (session, uuid) => commands.localServicesMarked(services.id, session, uuid),
     };
   };
 }

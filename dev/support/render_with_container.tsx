@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { mirrorCookie } from '#dev/host/cookie_store_mirror';
-import type { SimulatedHost } from '#dev/host/simulated_host';
+import type { HostFault, SimulatedHost } from '#dev/host/simulated_host';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { Brightness } from '#src/core/view_helper/brightness';
@@ -15,7 +15,8 @@ import { recordingMessenger } from './recording_messenger';
 import { testHost } from './test_host';
 
 /** One session for every browser test: each test file has services, and so marks, of its own. */
-const sessionCookie = 'corvanel_session=browser-tests';
+export const browserTestSession = 'browser-tests';
+const sessionCookie = `corvanel_session=${browserTestSession}`;
 
 /**
  * Renders a view on the whole screen as the app shows its screens: under a
@@ -30,18 +31,24 @@ export function renderWithContainer(
   view: ReactNode,
   {
     services,
-    host = services === undefined ? testHost() : hostOf(services),
+    hostFaults = {},
+    host = services === undefined ? testHost({ faults: hostFaults }) : hostOf(services, hostFaults),
     brightness = 'light',
     preferencesStorage = memoryStorageOfItsOwn(),
+    hostReplyTimeoutMs,
   }: {
     services?: { readonly storeUrl: string; readonly viewerUrl: string };
+    /** How the host's channels misbehave from the first call, by full channel name. */
+    hostFaults?: Record<string, HostFault>;
     host?: SimulatedHost;
     brightness?: Brightness;
     preferencesStorage?: PreferencesStorage;
+    /** Shorter than the product's 10 s, for tests of a host that never answers. */
+    hostReplyTimeoutMs?: number;
   } = {},
 ) {
   const { messenger, calls } = recordingMessenger(host);
-  const appContainer = createAppContainer({ messenger, preferencesStorage });
+  const appContainer = createAppContainer({ messenger, preferencesStorage, hostReplyTimeoutMs });
   const rendered = render(view, {
     wrapper: ({ children }) => (
       <TranslationProvider>
@@ -56,12 +63,16 @@ export function renderWithContainer(
   return { ...rendered, appContainer, host, hostCalls: calls };
 }
 
-function hostOf(services: { readonly storeUrl: string; readonly viewerUrl: string }) {
+function hostOf(
+  services: { readonly storeUrl: string; readonly viewerUrl: string },
+  faults: Record<string, HostFault>,
+) {
   mirrorCookie(sessionCookie, '');
   return testHost({
     corvanelBaseUrl: services.storeUrl,
     trialBookConfigurationBaseUrl: services.viewerUrl,
     cookie: sessionCookie,
+    faults,
   });
 }
 

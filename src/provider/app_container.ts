@@ -24,6 +24,8 @@ export interface AppContainerOptions {
   readonly preferencesStorage?: PreferencesStorage;
   /** The HTTP clients' time-out; the product keeps their 10 s, tests of time-outs shorten it. */
   readonly httpTimeoutMs?: number;
+  /** How long a host call that needs a value waits; the product keeps 10 s, as above. */
+  readonly hostReplyTimeoutMs?: number;
 }
 
 /** The composition root: every long-lived object of one run of the component. */
@@ -47,8 +49,9 @@ export function createAppContainer({
   messenger,
   preferencesStorage = pageLocalStorage,
   httpTimeoutMs: timeoutMs = HttpClient.timeoutMs,
+  hostReplyTimeoutMs,
 }: AppContainerOptions): AppContainer {
-  const nativeDelegatorApi = new NativeDelegatorApi(messenger);
+  const nativeDelegatorApi = new NativeDelegatorApi(messenger, '', hostReplyTimeoutMs);
   const httpClient = new HttpClient({ timeoutMs });
   const trialBookConfigurationService = new TrialBookConfigurationService(
     new TrialBookConfigurationPackApiClient(httpClient),

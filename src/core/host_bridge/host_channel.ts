@@ -25,6 +25,8 @@ export class HostChannel {
   constructor(
     private readonly messenger: BinaryMessenger,
     readonly name: string,
+    /** The product keeps `replyTimeoutMs`; tests of a host that never answers shorten it. */
+    private readonly timeoutMs = HostChannel.replyTimeoutMs,
   ) {}
 
   /** For operations with a result: null and a missing value are failures. */
@@ -82,10 +84,10 @@ export class HostChannel {
       deadline.abort(
         new BridgeError(
           'timeout',
-          `No reply on channel "${this.name}" within ${HostChannel.replyTimeoutMs / 1000} s.`,
+          `No reply on channel "${this.name}" within ${this.timeoutMs / 1000} s.`,
         ),
       );
-    }, HostChannel.replyTimeoutMs);
+    }, this.timeoutMs);
     try {
       return await this.messenger.send(this.name, message, deadline.signal);
     } finally {

@@ -25,6 +25,8 @@ export class NativeDelegatorApi {
   constructor(
     private readonly messenger: BinaryMessenger,
     private readonly messageChannelSuffix = '',
+    /** How long a call that needs a value waits for the host. */
+    private readonly replyTimeoutMs = HostChannel.replyTimeoutMs,
   ) {}
 
   getNativeConfig(): Promise<NativeConfig> {
@@ -52,6 +54,7 @@ export class NativeDelegatorApi {
     return new HostChannel(
       this.messenger,
       bridgeChannelName('NativeDelegatorApi', method, this.messageChannelSuffix),
+      this.replyTimeoutMs,
     );
   }
 }
