@@ -173,7 +173,8 @@ function listedItems(uuids: readonly string[], origin: string) {
   return uuids.map((uuid, index) => ({
     uuid,
     title: `listed book ${index + 1}`,
-    thumbnail_url: `${origin}/thumbnails/${encodeURIComponent(uuid)}.png`,
+    // A lone surrogate has no encoding: it becomes U+FFFD in the URL, as a browser would send it.
+    thumbnail_url: `${origin}/thumbnails/${encodeURIComponent(uuid.replace(/\p{Cs}/gu, '\uFFFD'))}.png`,
   }));
 }
 
