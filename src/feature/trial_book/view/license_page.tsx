@@ -34,7 +34,8 @@ export function LicensePage({ onClose }: { onClose: () => void }) {
           {toolkitLabelsJa.licenses}
         </h1>
       </header>
-      <div className={styles.body}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and a keyboard must reach it to scroll it. */}
+      <div className={styles.body} tabIndex={0}>
         {licenses.isPending ? (
           <ScreenProgress />
         ) : licenses.isError ? (
