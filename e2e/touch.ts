@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { type TouchSwipe, touchSwipeEvents } from '#dev/support/touch_events';
+import type { TouchSwipe } from '#dev/support/touch_events';
+import { touchSwipe } from '#dev/support/touch_swipe';
 
 export type { TouchSwipe } from '#dev/support/touch_events';
 
@@ -16,23 +17,11 @@ function sessionOf(page: Page): Promise<CDPSession> {
 
 /**
  * Swipes one finger across the page as a touch screen reports it, paced in
- * real time: touchStart, the moves, touchEnd. Each event carries the time
- * the swipe gives it, so that a busy machine's slow dispatch cannot turn a
- * flick into a finger that rested before it lifted. Points are in the
- * page's CSS pixels, frames included (as `Locator.boundingBox` gives them).
+ * real time. Points are in the page's CSS pixels, frames included (as
+ * `Locator.boundingBox` gives them).
  */
 export async function swipe(page: Page, gesture: TouchSwipe): Promise<void> {
-  const session = await sessionOf(page);
-  const start = Date.now();
-  for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
-    const wait = start + atMs - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    await session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints,
-      timestamp: (start + atMs) / 1000,
-    });
-  }
+  await touchSwipe(await sessionOf(page), gesture);
 }
 
 /**

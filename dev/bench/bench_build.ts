@@ -9,18 +9,33 @@ const root = resolve(import.meta.dirname, '../..');
 /** Inside the project, so that the builds there find its node_modules. */
 const workFolder = join(root, 'node_modules/.cache/bench');
 export const appFolder = join(root, 'dist');
+/** The same bundle, built to reach the local services on loopback, for the sessions. */
+export const loopbackAppFolder = join(workFolder, 'app');
 export const baselineFolder = join(workFolder, 'baselines');
 
-/** The production bundle, as `vite build` makes it, into dist/. */
+/**
+ * The production bundle, as `vite build` makes it, into dist/ (its bytes are the figure), and
+ * the same with `--mode loopback`, whose content security policy also admits the local
+ * services; the two differ in that policy alone.
+ */
 export async function buildApp(): Promise<void> {
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  const configFile = join(root, 'vite.config.ts');
+  await build({ root, configFile, logLevel: 'warn' });
+  await build({
+    root,
+    configFile,
+    mode: 'loopback',
+    logLevel: 'warn',
+    build: { outDir: loopbackAppFolder, emptyOutDir: true },
+  });
 }
 
 /**
  * The baseline pages: the chain page, built from its script like the app, and the bare page and
- * the plain feed, written out as plain HTML around the page image URLs they show.
+ * the plain feed, written out as plain HTML around the page image URLs they show: the first page
+ * of each book of the feed, null for a book that shows none.
  */
-export async function buildBaselines(firstPages: readonly string[]): Promise<void> {
+export async function buildBaselines(firstPages: readonly (string | null)[]): Promise<void> {
   const pages = join(root, 'dev/bench/pages');
   await build({
     root: pages,
@@ -35,7 +50,7 @@ export async function buildBaselines(firstPages: readonly string[]): Promise<voi
     },
   });
   const [first] = firstPages;
-  if (first === undefined) throw new Error('no page image to show');
+  if (first === undefined || first === null) throw new Error('the first book shows no page');
   writeFileSync(join(baselineFolder, 'bare.html'), barePageHtml(first));
   writeFileSync(join(baselineFolder, 'plain_feed.html'), plainFeedHtml(firstPages));
 }
@@ -53,13 +68,14 @@ function barePageHtml(image: string): string {
   return `${head('bare page', `html,body{margin:0;background:#000}${imageStyle}`)}<body><img elementtiming="first-page" alt="" src="${attribute(image)}"></body></html>`;
 }
 
-function plainFeedHtml(images: readonly string[]): string {
+function plainFeedHtml(images: readonly (string | null)[]): string {
   const style =
     'html,body{margin:0;height:100%;background:#000}' +
     '.feed{height:100vh;overflow-y:scroll;scroll-snap-type:y mandatory;overscroll-behavior:none}' +
     '.item{height:100vh;scroll-snap-align:start;scroll-snap-stop:always}' +
     imageStyle;
   const items = images.map((image, index) => {
+    if (image === null) return '<div class="item"></div>';
     const marked = index === 0 ? 'elementtiming="first-page"' : 'loading="lazy"';
     return `<div class="item"><img ${marked} alt="" src="${attribute(image)}"></div>`;
   });

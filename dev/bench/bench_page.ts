@@ -1,5 +1,15 @@
-import type { CDPSession, Page } from 'playwright';
+import type { Exercise } from './exercises';
 import type { PaintTargets } from './measurements/paint_timing';
+
+/** The pages the benchmark opens, as its report names them. */
+export const pageNames = {
+  chain: 'chain page',
+  bare: 'bare page',
+  plainFeed: 'plain feed',
+  component: 'component',
+  shortFeed: 'component, 10 books',
+  longFeed: 'component, 10,000 books',
+} as const;
 
 /** A page the benchmark opens, with what marks it painted and what it is put through. */
 export interface BenchPage {
@@ -7,11 +17,8 @@ export interface BenchPage {
   /** Below the benchmark's static server. */
   readonly path: string;
   readonly paint: PaintTargets;
-  /** What happens while its frames are timed, once it has painted. */
+  /** The explore list the store answers while the page is open; absent: the catalogue's own. */
+  readonly list?: readonly string[];
+  /** What happens once it has painted. */
   readonly exercise: Exercise;
-}
-
-export interface Exercise {
-  readonly name: string;
-  run(page: Page, cdp: CDPSession): Promise<void>;
 }

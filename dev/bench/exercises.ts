@@ -1,22 +1,152 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { CDPSession, Page } from 'playwright';
 import { touchSwipe } from '#dev/support/touch_swipe';
-import type { Exercise } from './bench_page';
+import { noSwipeFigures, type SwipeFigures } from './figures';
+import { type BookRequestFigures, bookRequestFigures } from './measurements/book_requests';
+import { startFrameRecording, stopFrameRecording } from './measurements/frame_times';
+import { longTasksBetween, pageNow } from './measurements/long_tasks';
+import { memoryAfterCollection } from './measurements/page_metrics';
+import type { SentRequest } from './measurements/request_counts';
 import { mobileProfile } from './mobile_profile';
 
-const settleMs = 1_000;
+/** What an exercise can reach of the page it is given, once the page has painted. */
+export interface ExerciseContext {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** What the page has requested so far. */
+  readonly sent: () => readonly SentRequest[];
+}
+
+export interface ExerciseOutcome {
+  readonly figures: SwipeFigures;
+  /** When the first swipe's finger lifted, on the page's clock; null without swipes. */
+  readonly firstReleaseAtMs: number | null;
+}
+
+export interface Exercise {
+  readonly name: string;
+  run(context: ExerciseContext): Promise<ExerciseOutcome>;
+}
 
 /** The page left alone for a second. */
 export const idle: Exercise = {
   name: 'idle 1 s',
-  run: () => sleep(settleMs),
-};
-
-/** One swipe up to the next book, then a second to settle. */
-export const swipeToNext: Exercise = {
-  name: 'swipe up, then 1 s',
-  run: async (_page, cdp) => {
-    const { width, height } = mobileProfile.viewport ?? { width: 412, height: 915 };
-    await touchSwipe(cdp, { x: width / 2, fromY: height * 0.8, toY: height * 0.25 });
-    await sleep(settleMs);
+  run: async () => {
+    await sleep(1_000);
+    return { figures: noSwipeFigures, firstReleaseAtMs: null };
   },
 };
+
+/** What the requests of the books shown are set against. */
+export interface BookRequestCount {
+  /** The feed's product UUIDs, in order. */
+  readonly list: readonly string[];
+  /** What each book needs at least, by product UUID. */
+  readonly minimums: ReadonlyMap<string, number>;
+  readonly origins: { readonly store: string; readonly viewer: string };
+}
+
+export interface FeedSwipes {
+  /**
+   * Runs in the page: whether the feed rests on entry `index` (from 0) with its first page image
+   * loaded or given up, or with nothing more to load.
+   */
+  readonly restsOn: (index: number) => boolean;
+  /** All swipes of the session, the first included. */
+  readonly swipes: number;
+  /** The swipes after the first during which long tasks and frames are taken. */
+  readonly timed: number;
+  /** Whether to take the page's memory after the first swipe and after the last. */
+  readonly memory: boolean;
+  /** Whether to count the requests of the books shown by the end of the timed swipes. */
+  readonly bookRequests?: BookRequestCount;
+}
+
+/** Once the feed rests, before the next swipe: a person looks at what came. */
+const lookMs = 300;
+
+/** One quick swipe up through the middle of the screen: the next book. */
+function swipeUp(cdp: CDPSession): Promise<number> {
+  const { width, height } = mobileProfile.viewport ?? { width: 412, height: 915 };
+  return touchSwipe(cdp, {
+    from: { x: width / 2, y: height * 0.75 },
+    to: { x: width / 2, y: height * 0.3 },
+    durationMs: 150,
+    steps: 10,
+  });
+}
+
+async function restOn(page: Page, restsOn: FeedSwipes['restsOn'], index: number): Promise<void> {
+  await page
+    .waitForFunction(restsOn, index, { timeout: 20_000, polling: 50 })
+    .catch((error: unknown) => {
+      throw new Error(`the feed did not come to rest on entry ${index}: ${error}`);
+    });
+}
+
+/**
+ * Swipes up through a feed one entry at a time, each swipe once the last one's entry rests.
+ * The first swipe times the next book; the `timed` swipes after it are watched for long tasks
+ * and frames; memory is taken outside that window, after the first swipe and after the last.
+ */
+export function swipeThroughFeed(options: FeedSwipes): Exercise {
+  return {
+    name: `${options.swipes} swipes up`,
+    run: async ({ page, cdp, sent }) => {
+      const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+      await restOn(page, options.restsOn, 0);
+      const firstReleaseAtMs = (await swipeUp(cdp)) - timeOrigin;
+      await restOn(page, options.restsOn, 1);
+      await sleep(lookMs);
+      const after1 = options.memory ? await memoryAfterCollection(page, cdp) : null;
+
+      const windowStart = await pageNow(page);
+      await startFrameRecording(page);
+      let entry = 1;
+      for (let swiped = 0; swiped < options.timed; swiped++) {
+        await swipeUp(cdp);
+        entry += 1;
+        await restOn(page, options.restsOn, entry);
+        await sleep(lookMs);
+      }
+      const frames = await stopFrameRecording(page);
+      const tasks = await longTasksBetween(page, windowStart, await pageNow(page));
+      const requests: Partial<BookRequestFigures> =
+        options.bookRequests === undefined
+          ? {}
+          : bookRequestFigures(
+              sent(),
+              options.bookRequests.list.slice(0, entry + 1),
+              options.bookRequests.minimums,
+              options.bookRequests.origins,
+            );
+
+      while (entry < options.swipes) {
+        await swipeUp(cdp);
+        entry += 1;
+        await restOn(page, options.restsOn, entry);
+        await sleep(lookMs);
+      }
+      const afterAll = options.memory ? await memoryAfterCollection(page, cdp) : null;
+      return {
+        firstReleaseAtMs,
+        figures: {
+          ...noSwipeFigures,
+          ...requests,
+          swipeLongTasks: tasks.longTasks,
+          swipeLongTaskMs: tasks.longTaskMs,
+          swipeFrames: frames.frames,
+          swipeFrameP95Ms: frames.frameP95Ms,
+          swipeFrameMaxMs: frames.frameMaxMs,
+          swipeFramesOver33Ms: frames.framesOver33Ms,
+          nodesAfter1: after1?.domNodes ?? null,
+          heapAfter1Kb: after1?.jsHeapUsedKb ?? null,
+          imagesAfter1: after1?.images ?? null,
+          nodesAfterAll: afterAll?.domNodes ?? null,
+          heapAfterAllKb: afterAll?.jsHeapUsedKb ?? null,
+          imagesAfterAll: afterAll?.images ?? null,
+        },
+      };
+    },
+  };
+}

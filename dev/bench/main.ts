@@ -7,29 +7,27 @@ import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
 import { type LocalServices, startLocalServices } from '#dev/services/local_services';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from '#dev/support/chromium';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
-import { Category } from '#src/domain/category/category';
-import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { createAppContainer } from '#src/provider/app_container';
 import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 import { barePage, chainPage, plainFeed } from './baseline_pages';
-import { appFolder, baselineFolder, buildApp, buildBaselines, bundleBytes } from './bench_build';
+import {
+  baselineFolder,
+  buildApp,
+  buildBaselines,
+  bundleBytes,
+  loopbackAppFolder,
+} from './bench_build';
 import { installBenchHost } from './bench_host';
 import type { BenchPage } from './bench_page';
-import { componentPage } from './component_page';
-import { frameTimes, startFrameRecording } from './measurements/frame_times';
-import { longTasks } from './measurements/long_tasks';
-import { pageMetrics } from './measurements/page_metrics';
+import { componentPage, longFeedPage, shortFeedPage, swipedList } from './component_page';
+import type { OpenFigures } from './figures';
+import { prepareFrameRecording } from './measurements/frame_times';
+import { longTasksBetween, pageNow, prepareLongTasks } from './measurements/long_tasks';
+import { rendererFigures } from './measurements/page_metrics';
 import { paintTiming, untilPainted } from './measurements/paint_timing';
 import { requestCounts } from './measurements/request_counts';
 import { mobileProfile, throttle } from './mobile_profile';
-import {
-  figureTables,
-  type OpenFigures,
-  performanceDocument,
-  type Report,
-  type Sample,
-} from './report';
+import { figureTables, performanceDocument, type Report, type Sample } from './report';
 import { startStaticServer } from './static_server';
 
 /*
@@ -37,9 +35,8 @@ import { startStaticServer } from './static_server';
  * BENCH_ROUNDS times (at least 7), prints the medians and writes them to docs/performance.md.
  */
 const rounds = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
-const pages: readonly BenchPage[] = [chainPage, barePage, plainFeed, componentPage];
-const feedLength = 10;
 const session = 'bench';
+const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
 
 const statics = await startStaticServer();
 const services = await startLocalServices({ allowedOrigins: [statics.url] });
@@ -47,10 +44,23 @@ let browser: Browser | undefined;
 try {
   console.log('building the app and the baselines…');
   await buildApp();
-  statics.mount('/app/', appFolder);
-  await buildBaselines(await firstPageImages(services, feedLength));
+  statics.mount('/app/', loopbackAppFolder);
+  const books = await bookFacts(services, swipedList);
+  await buildBaselines(swipedList.map((uuid) => books.get(uuid)?.firstPage ?? null));
   statics.mount('/baselines/', baselineFolder);
   const bytes = await bundleBytes();
+  const pages: readonly BenchPage[] = [
+    chainPage,
+    barePage,
+    plainFeed,
+    componentPage({
+      list: swipedList,
+      minimums: new Map([...books].map(([uuid, facts]) => [uuid, facts.minimum])),
+      origins: { store: services.storeUrl, viewer: services.viewerUrl },
+    }),
+    shortFeedPage,
+    longFeedPage,
+  ];
 
   browser = await chromium.launch({
     executablePath: chromiumExecutable(),
@@ -67,7 +77,7 @@ try {
       const figures = await openOnce(browser, page, services, statics.url);
       samples.push({ page: page.name, exercise: page.exercise.name, round, figures });
       console.log(
-        `round ${round + 1}/${rounds} ${page.name}: painted ${figures.firstPagePaintedMs?.toFixed(0) ?? '—'} ms, opened ${figures.openedMs?.toFixed(0) ?? '—'} ms`,
+        `round ${round + 1}/${rounds} ${page.name}: painted ${figures.firstPagePaintedMs?.toFixed(0) ?? '—'} ms, next book ${figures.nextBookMs?.toFixed(0) ?? '—'} ms`,
       );
     }
   }
@@ -75,7 +85,6 @@ try {
     date: new Date().toISOString().slice(0, 10),
     command: 'npm run bench',
     rounds,
-    baseline: chainPage.name,
     machine: {
       cpu: `${cpus()[0]?.model.trim() ?? 'unknown CPU'} at ${cpus()[0]?.speed ?? '?'} MHz`,
       cores: cpus().length,
@@ -96,13 +105,21 @@ try {
   await Promise.all([services.close(), statics.close()]);
 }
 
-/** One opening of one page in a fresh context: throttled, measured, exercised. */
+/** One session of one page in a fresh context: throttled, opened, measured, exercised. */
 async function openOnce(
   browser: Browser,
   benchPage: BenchPage,
   services: LocalServices,
   origin: string,
 ): Promise<OpenFigures> {
+  services.faults.clear();
+  if (benchPage.list !== undefined) {
+    services.faults.add({
+      service: 'store',
+      path: listPath,
+      fault: { kind: 'customList', uuids: [...benchPage.list] },
+    });
+  }
   const context = await browser.newContext(mobileProfile);
   try {
     // The host mirrors its store session into the WebView's cookie store.
@@ -115,14 +132,13 @@ async function openOnce(
     const bridge = await installBenchHost(context, hostFor(services));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const frames = frameTimes();
     const paint = paintTiming(benchPage.paint);
-    const tasks = longTasks();
-    const metrics = pageMetrics();
     const requests = requestCounts();
-    for (const measurement of [frames, paint, tasks, metrics, requests]) {
-      await measurement.prepare(page, cdp);
-    }
+    await paint.prepare(page, cdp);
+    await requests.prepare(page, cdp);
+    await prepareFrameRecording(page);
+    await prepareLongTasks(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await throttle(cdp);
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
@@ -133,15 +149,27 @@ async function openOnce(
     await untilPainted(page, benchPage.paint).catch((error: unknown) => {
       throw new Error(`the ${benchPage.name} did not paint: ${problems.join('; ') || error}`);
     });
-    await startFrameRecording(page);
-    await benchPage.exercise.run(page, cdp);
-    // Frames first: collecting them ends their recording.
+    const opened = await pageNow(page);
+    const openingTasks = await longTasksBetween(page, 0, opened);
+    const { scriptMs } = await rendererFigures(cdp);
+    const openingRequests = await requests.collect(page, cdp);
+    const exercised = await benchPage.exercise.run({ page, cdp, sent: requests.sent });
+    const painted = await paint.collect(page, cdp);
+    const { nextBookPaintedAtMs } = painted;
     return {
-      ...(await frames.collect(page, cdp)),
-      ...(await paint.collect(page, cdp)),
-      ...(await tasks.collect(page, cdp)),
-      ...(await metrics.collect(page, cdp)),
-      ...(await requests.collect(page, cdp)),
+      ...exercised.figures,
+      firstPagePaintedMs: painted.firstPagePaintedMs,
+      firstContentfulPaintMs: painted.firstContentfulPaintMs,
+      openedMs: painted.openedMs,
+      bookMs: painted.bookMs,
+      nextBookMs:
+        nextBookPaintedAtMs === null || exercised.firstReleaseAtMs === null
+          ? null
+          : nextBookPaintedAtMs - exercised.firstReleaseAtMs,
+      openingLongTasks: openingTasks.longTasks,
+      openingLongTaskMs: openingTasks.longTaskMs,
+      scriptMs,
+      ...openingRequests,
       bridgeFrames: bridge.frames(),
     };
   } finally {
@@ -159,21 +187,28 @@ function hostFor(services: LocalServices): SimulatedHost {
   });
 }
 
-/** The first page image of each of the explore list's first readable books, signed. */
-async function firstPageImages(services: LocalServices, count: number): Promise<string[]> {
-  const container = createAppContainer({ messenger: simulatedHostMessenger(hostFor(services)) });
-  const { queryClient } = container;
-  const uuids = await queryClient.fetchQuery(
-    trialBookExploreUuidsProvider(container, new TrialBookExploreUuidsKey(Category.manga, [])),
-  );
-  const images: string[] = [];
-  for (const uuid of uuids) {
-    if (images.length === count) break;
-    const book = await queryClient
+interface BookFacts {
+  /** Its first page image, signed; null for a book that shows none. */
+  readonly firstPage: string | null;
+  /** What the viewer needs at least to show it: the requests the data layer makes, and its image. */
+  readonly minimum: number;
+}
+
+/** What each book of the list needs and shows, resolved once by the data layer. */
+async function bookFacts(
+  services: LocalServices,
+  uuids: readonly string[],
+): Promise<Map<string, BookFacts>> {
+  const facts = new Map<string, BookFacts>();
+  for (const uuid of new Set(uuids)) {
+    const container = createAppContainer({ messenger: simulatedHostMessenger(hostFor(services)) });
+    const before = services.requests.length;
+    const book = await container.queryClient
       .fetchQuery(trialBookDataProvider(container, uuid))
       .catch(() => null);
-    const page = book?.pages[0];
-    if (page !== undefined) images.push(page.imageUrl);
+    const resolving = services.requests.length - before;
+    const firstPage = book?.pages[0]?.imageUrl ?? null;
+    facts.set(uuid, { firstPage, minimum: resolving + (firstPage === null ? 0 : 1) });
   }
-  return images;
+  return facts;
 }

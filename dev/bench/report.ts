@@ -1,26 +1,6 @@
 import type { BundleBytes } from './bench_build';
-
-/** Everything measured in one opening of one page. */
-export interface OpenFigures {
-  readonly firstPagePaintedMs: number | null;
-  readonly firstContentfulPaintMs: number | null;
-  readonly openedMs: number | null;
-  readonly longTasks: number;
-  readonly longTaskMs: number;
-  readonly frames: number;
-  readonly frameP50Ms: number | null;
-  readonly frameP95Ms: number | null;
-  readonly frameMaxMs: number | null;
-  readonly slowFrames: number;
-  readonly domNodes: number;
-  readonly jsHeapUsedKb: number;
-  readonly scriptMs: number;
-  readonly layouts: number;
-  readonly requests: number;
-  readonly requestsByType: Readonly<Record<string, number>>;
-  readonly transferredKb: number;
-  readonly bridgeFrames: number;
-}
+import { pageNames } from './bench_page';
+import type { NumericFigure, OpenFigures } from './figures';
 
 export interface Sample {
   readonly page: string;
@@ -42,15 +22,13 @@ export interface Report {
   readonly date: string;
   readonly command: string;
   readonly rounds: number;
-  readonly baseline: string;
   readonly machine: Machine;
   readonly samples: readonly Sample[];
   readonly bytes: BundleBytes;
 }
 
-type NumericFigure = {
-  [Key in keyof OpenFigures]: OpenFigures[Key] extends number | null ? Key : never;
-}[keyof OpenFigures];
+/** The budget of the production bundle's JavaScript and CSS, gzip-compressed. */
+export const bundleBudgetBytes = 120_000;
 
 export function median(values: readonly number[]): number | null {
   if (values.length === 0) return null;
@@ -61,31 +39,36 @@ export function median(values: readonly number[]): number | null {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-function medianOf(samples: readonly Sample[], figure: NumericFigure): number | null {
-  return median(
-    samples.flatMap(({ figures }) => {
+function valuesOf(samples: readonly Sample[], page: string, figure: NumericFigure): number[] {
+  return samples
+    .filter((sample) => sample.page === page)
+    .flatMap(({ figures }) => {
       const value = figures[figure];
       return value === null ? [] : [value];
-    }),
-  );
+    });
+}
+
+function medianOf(samples: readonly Sample[], page: string, figure: NumericFigure): number | null {
+  return median(valuesOf(samples, page, figure));
+}
+
+/** One figure of one page. */
+interface Measured {
+  readonly page: string;
+  readonly figure: NumericFigure;
 }
 
 /**
- * The page's time against the baseline's in the same round, then the median of those ratios:
- * pairing by round takes out the drift of a shared, noisy machine.
+ * A figure against a baseline's in the same round, then the median of those ratios: pairing by
+ * round takes out the drift of a shared, noisy machine.
  */
-function medianRatio(
-  samples: readonly Sample[],
-  page: string,
-  baseline: string,
-  figure: NumericFigure,
-): number | null {
+function pairedRatio(samples: readonly Sample[], of: Measured, against: Measured): number | null {
   const ratios = samples
-    .filter((sample) => sample.page === page)
+    .filter((sample) => sample.page === of.page)
     .flatMap(({ round, figures }) => {
-      const base = samples.find((other) => other.page === baseline && other.round === round);
-      const value = figures[figure];
-      const baseValue = base?.figures[figure];
+      const base = samples.find((other) => other.page === against.page && other.round === round);
+      const value = figures[of.figure];
+      const baseValue = base?.figures[against.figure];
       return value === null || baseValue === null || baseValue === undefined || baseValue === 0
         ? []
         : [value / baseValue];
@@ -93,13 +76,191 @@ function medianRatio(
   return median(ratios);
 }
 
-const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)}`);
-const times = (value: number | null) => (value === null ? '—' : `${value.toFixed(2)}×`);
-const count = (value: number | null) => (value === null ? '—' : `${Math.round(value)}`);
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+/** Two figures of the same session set against each other, then the median over the sessions. */
+function sessionRatio(
+  samples: readonly Sample[],
+  page: string,
+  figure: NumericFigure,
+  against: NumericFigure,
+): number | null {
+  return median(
+    samples
+      .filter((sample) => sample.page === page)
+      .flatMap(({ figures }) => {
+        const value = figures[figure];
+        const base = figures[against];
+        return value === null || base === null || base === 0 ? [] : [value / base];
+      }),
+  );
+}
 
-function pagesOf(report: Report): string[] {
-  return [...new Set(report.samples.map((sample) => sample.page))];
+const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
+const plainMs = (value: number | null) => (value === null ? '—' : `${Math.round(value)}`);
+const times = (value: number | null) => (value === null ? '—' : `${value.toFixed(2)}×`);
+const count = (value: number | null) => (value === null ? '—' : `${Math.round(value * 10) / 10}`);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const verdict = (met: boolean | null) => (met === null ? '—' : met ? 'met' : '**not met**');
+
+function range(values: readonly number[]): string {
+  if (values.length === 0) return '—';
+  return `${count(median(values))} (${Math.min(...values)}–${Math.max(...values)})`;
+}
+
+function table(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+}
+
+const atMost = (ratio: number | null, limit: number) => (ratio === null ? null : ratio <= limit);
+
+/** The figures that have a target, each against its baseline, and whether the target is met. */
+export function targetRows(report: Report): string[][] {
+  const { samples, bytes } = report;
+  const { chain, bare, plainFeed, component, shortFeed, longFeed } = pageNames;
+  const painted = (page: string) => medianOf(samples, page, 'firstPagePaintedMs');
+  const overChain = pairedRatio(
+    samples,
+    { page: component, figure: 'firstPagePaintedMs' },
+    { page: chain, figure: 'firstPagePaintedMs' },
+  );
+  const overBare = pairedRatio(
+    samples,
+    { page: component, figure: 'firstPagePaintedMs' },
+    { page: bare, figure: 'firstPagePaintedMs' },
+  );
+  const nextBook = pairedRatio(
+    samples,
+    { page: component, figure: 'nextBookMs' },
+    { page: chain, figure: 'bookMs' },
+  );
+  const tasks = valuesOf(samples, component, 'swipeLongTasks');
+  const plainTasks = valuesOf(samples, plainFeed, 'swipeLongTasks');
+  const dropped = medianOf(samples, component, 'swipeFramesOver33Ms');
+  const plainDropped = medianOf(samples, plainFeed, 'swipeFramesOver33Ms');
+  const nodes = sessionRatio(samples, component, 'nodesAfterAll', 'nodesAfter1');
+  const heap = sessionRatio(samples, component, 'heapAfterAllKb', 'heapAfter1Kb');
+  const images = sessionRatio(samples, component, 'imagesAfterAll', 'imagesAfter1');
+  const perBook = (figure: NumericFigure) =>
+    sessionRatio(samples, component, figure, 'booksViewed');
+  const requests = perBook('bookRequests');
+  const minimum = perBook('minimumBookRequests');
+  const checks = perBook('checkReads');
+  const duplicates = medianOf(samples, component, 'duplicateRequests');
+  const offScreen = medianOf(samples, component, 'offScreenRequests');
+  const ahead = medianOf(samples, component, 'imagesAhead');
+  const requestsMet =
+    requests === null || minimum === null || checks === null
+      ? null
+      : requests <= minimum + checks && duplicates === 0 && offScreen === 0;
+  const longList = pairedRatio(
+    samples,
+    { page: longFeed, figure: 'firstPagePaintedMs' },
+    { page: shortFeed, figure: 'firstPagePaintedMs' },
+  );
+  return [
+    [
+      'JavaScript and CSS, gzip',
+      kb(bytes.appGzip),
+      `React and React DOM alone: ${kb(bytes.reactGzip)}`,
+      times(bytes.appGzip / bytes.reactGzip),
+      `≤ ${kb(bundleBudgetBytes)}`,
+      verdict(bytes.appGzip <= bundleBudgetBytes),
+    ],
+    [
+      'first page image painted, from navigation',
+      ms(painted(component)),
+      `chain page: ${ms(painted(chain))}`,
+      times(overChain),
+      '≤ 1.25× the chain page',
+      verdict(atMost(overChain, 1.25)),
+    ],
+    [
+      'first page image painted, from navigation',
+      ms(painted(component)),
+      `bare page: ${ms(painted(bare))}`,
+      times(overBare),
+      'context: the image alone',
+      '—',
+    ],
+    [
+      'a swipe’s release to the next book’s first image painted',
+      ms(medianOf(samples, component, 'nextBookMs')),
+      `chain page’s own time for one book: ${ms(medianOf(samples, chain, 'bookMs'))}`,
+      times(nextBook),
+      '≤ 1.25× the chain page’s one book',
+      verdict(atMost(nextBook, 1.25)),
+    ],
+    [
+      'long tasks (> 50 ms) in 20 swipes, median (least–most)',
+      range(tasks),
+      `plain feed: ${range(plainTasks)}`,
+      '—',
+      '0',
+      verdict(tasks.length === 0 ? null : median(tasks) === 0),
+    ],
+    [
+      'frames over 33 ms in 20 swipes',
+      count(dropped),
+      `plain feed: ${count(plainDropped)}`,
+      times(
+        pairedRatio(
+          samples,
+          { page: component, figure: 'swipeFramesOver33Ms' },
+          { page: plainFeed, figure: 'swipeFramesOver33Ms' },
+        ),
+      ),
+      '≤ 1.25× the plain feed’s',
+      verdict(dropped === null || plainDropped === null ? null : dropped <= 1.25 * plainDropped),
+    ],
+    [
+      'DOM nodes after 50 swipes',
+      count(medianOf(samples, component, 'nodesAfterAll')),
+      `after 1: ${count(medianOf(samples, component, 'nodesAfter1'))}`,
+      times(nodes),
+      '≤ 1.1×',
+      verdict(atMost(nodes, 1.1)),
+    ],
+    [
+      'JS heap after 50 swipes',
+      `${count(medianOf(samples, component, 'heapAfterAllKb'))} kB`,
+      `after 1: ${count(medianOf(samples, component, 'heapAfter1Kb'))} kB`,
+      times(heap),
+      '≤ 1.25×',
+      verdict(atMost(heap, 1.25)),
+    ],
+    [
+      'live `<img>` elements after 50 swipes',
+      count(medianOf(samples, component, 'imagesAfterAll')),
+      `after 1: ${count(medianOf(samples, component, 'imagesAfter1'))}`,
+      times(images),
+      'context',
+      '—',
+    ],
+    [
+      `requests per book viewed (${count(medianOf(samples, component, 'booksViewed'))} books, each at its first page)`,
+      count(requests),
+      `minimum ${count(minimum)} (configuration, pack, first page image) + ${count(checks)} check read`,
+      times(requests === null || minimum === null ? null : requests / minimum),
+      'the minimum and the check read; 0 duplicates; 0 for books off screen',
+      verdict(requestsMet),
+    ],
+    [
+      'of those: duplicates / for books off screen / page images ahead',
+      `${count(duplicates)} / ${count(offScreen)} / ${count(ahead)}`,
+      '—',
+      '—',
+      '0 / 0 / 0',
+      verdict(duplicates === null ? null : duplicates === 0 && offScreen === 0 && ahead === 0),
+    ],
+    [
+      'first page image painted, a feed of 10,000 books',
+      ms(painted(longFeed)),
+      `a feed of 10: ${ms(painted(shortFeed))}`,
+      times(longList),
+      '≤ 1.1×',
+      verdict(atMost(longList, 1.1)),
+    ],
+  ];
 }
 
 function requestMix(samples: readonly Sample[]): string {
@@ -115,64 +276,111 @@ function requestMix(samples: readonly Sample[]): string {
     .join(', ');
 }
 
-function table(header: readonly string[], rows: readonly (readonly string[])[]): string {
-  const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+function pagesOf(report: Report): string[] {
+  return [...new Set(report.samples.map((sample) => sample.page))];
 }
 
-/** The opening and the exercise, medians over the rounds, as Markdown tables. */
+/** The targets, then every figure behind them, medians over the rounds, as Markdown tables. */
 export function figureTables(report: Report): string {
-  const rows = pagesOf(report).map((page) => {
-    const samples = report.samples.filter((sample) => sample.page === page);
-    return { page, samples };
-  });
+  const { samples } = report;
+  const of = (page: string, figure: NumericFigure) => medianOf(samples, page, figure);
+  const targets = table(
+    ['figure', 'component', 'baseline', '×', 'target', 'verdict'],
+    targetRows(report),
+  );
   const opening = table(
     [
       'page',
       'first page painted (ms)',
-      `× ${report.baseline}`,
+      `× ${pageNames.chain}`,
       'opened (ms)',
       'first contentful paint (ms)',
-      'long tasks (count / ms)',
-      'script (ms)',
-      'requests',
+      'long tasks while opening (count / ms)',
+      'script while opening (ms)',
+      'requests while opening',
       'transferred (kB)',
       'bridge frames',
     ],
-    rows.map(({ page, samples }) => [
-      page,
-      ms(medianOf(samples, 'firstPagePaintedMs')),
-      times(medianRatio(report.samples, page, report.baseline, 'firstPagePaintedMs')),
-      ms(medianOf(samples, 'openedMs')),
-      ms(medianOf(samples, 'firstContentfulPaintMs')),
-      `${count(medianOf(samples, 'longTasks'))} / ${ms(medianOf(samples, 'longTaskMs'))}`,
-      ms(medianOf(samples, 'scriptMs')),
-      `${count(medianOf(samples, 'requests'))} (${requestMix(samples)})`,
-      count(medianOf(samples, 'transferredKb')),
-      count(medianOf(samples, 'bridgeFrames')),
-    ]),
+    pagesOf(report).map((page) => {
+      const own = samples.filter((sample) => sample.page === page);
+      return [
+        page,
+        plainMs(of(page, 'firstPagePaintedMs')),
+        times(
+          pairedRatio(
+            samples,
+            { page, figure: 'firstPagePaintedMs' },
+            { page: pageNames.chain, figure: 'firstPagePaintedMs' },
+          ),
+        ),
+        plainMs(of(page, 'openedMs')),
+        plainMs(of(page, 'firstContentfulPaintMs')),
+        `${count(of(page, 'openingLongTasks'))} / ${plainMs(of(page, 'openingLongTaskMs'))}`,
+        plainMs(of(page, 'scriptMs')),
+        `${count(of(page, 'requests'))} (${requestMix(own)})`,
+        count(of(page, 'transferredKb')),
+        count(of(page, 'bridgeFrames')),
+      ];
+    }),
   );
-  const exercise = table(
+  const swiped = [pageNames.component, pageNames.plainFeed];
+  const swipes = table(
     [
       'page',
-      'exercise',
+      'next book after release (ms)',
+      'long tasks in 20 swipes (count / ms)',
       'frames',
-      'frame p50 / p95 / max (ms)',
-      'frames over 25 ms',
-      'DOM nodes',
-      'JS heap used (kB)',
-      'layouts',
+      'frame p95 / max (ms)',
+      'frames over 33 ms',
     ],
-    rows.map(({ page, samples }) => [
+    swiped.map((page) => [
       page,
-      samples[0]?.exercise ?? '',
-      count(medianOf(samples, 'frames')),
-      `${ms(medianOf(samples, 'frameP50Ms'))} / ${ms(medianOf(samples, 'frameP95Ms'))} / ${ms(medianOf(samples, 'frameMaxMs'))}`,
-      count(medianOf(samples, 'slowFrames')),
-      count(medianOf(samples, 'domNodes')),
-      count(medianOf(samples, 'jsHeapUsedKb')),
-      count(medianOf(samples, 'layouts')),
+      plainMs(of(page, 'nextBookMs')),
+      `${count(of(page, 'swipeLongTasks'))} / ${plainMs(of(page, 'swipeLongTaskMs'))}`,
+      count(of(page, 'swipeFrames')),
+      `${plainMs(of(page, 'swipeFrameP95Ms'))} / ${plainMs(of(page, 'swipeFrameMaxMs'))}`,
+      count(of(page, 'swipeFramesOver33Ms')),
     ]),
+  );
+  const component = pageNames.component;
+  const memory = table(
+    ['component', 'DOM nodes', 'JS heap used (kB)', '`<img>` elements'],
+    [
+      [
+        'after 1 swipe',
+        count(of(component, 'nodesAfter1')),
+        count(of(component, 'heapAfter1Kb')),
+        count(of(component, 'imagesAfter1')),
+      ],
+      [
+        'after 50 swipes',
+        count(of(component, 'nodesAfterAll')),
+        count(of(component, 'heapAfterAllKb')),
+        count(of(component, 'imagesAfterAll')),
+      ],
+    ],
+  );
+  const books = table(
+    [
+      'books viewed',
+      'their requests',
+      'minimum',
+      'check reads',
+      'duplicates',
+      'for books off screen',
+      'page images ahead',
+    ],
+    [
+      [
+        count(of(component, 'booksViewed')),
+        count(of(component, 'bookRequests')),
+        count(of(component, 'minimumBookRequests')),
+        count(of(component, 'checkReads')),
+        count(of(component, 'duplicateRequests')),
+        count(of(component, 'offScreenRequests')),
+        count(of(component, 'imagesAhead')),
+      ],
+    ],
   );
   const { appGzip, reactGzip } = report.bytes;
   const bytes = table(
@@ -184,13 +392,25 @@ export function figureTables(report: Report): string {
     ],
   );
   return [
+    '### Against the targets',
+    '',
+    targets,
+    '',
     '### Opening',
     '',
     opening,
     '',
-    '### After opening',
+    '### Swiping',
     '',
-    exercise,
+    swipes,
+    '',
+    '### Memory',
+    '',
+    memory,
+    '',
+    '### Requests of the books viewed',
+    '',
+    books,
     '',
     '### Bytes',
     '',
@@ -210,7 +430,7 @@ last run.
 - Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGb} GB memory, ${machine.os}
 - Browser: Chromium ${machine.chromium} (the system's), headless; Node ${machine.node}
 - Rounds: ${report.rounds}, after one round that is not counted; the pages interleaved, each
-  round starting with another; a fresh browser context for every opening
+  round starting with another; a fresh browser context for every session
 
 ## How
 
@@ -220,34 +440,54 @@ Each page opens in real Chromium under a mobile profile (412 × 915 CSS pixels, 
 file brotli- or gzip-compressed, as an asset loader or CDN would; the store API and the trial
 viewer are the local services. The host is played through the same bridge frames as a real host:
 a messaging object injected before the page's scripts, answered by the simulated host in Node.
+Swipes are DevTools touch events (\`Input.dispatchTouchEvent\`) with their own timestamps: a finger
+moving up 45% of the screen in 150 ms. Each swipe comes once the last one's book rests with its
+first page image loaded (or its error view shown), and 300 ms after that.
 
-- **first page painted**: the Element Timing render time of the first page image (an
-  \`elementtiming\` attribute on the \`<img>\`; the image server sends \`Timing-Allow-Origin\`), from
-  navigation start. It is the time of the frame in which the image was first drawn, which an
-  image's \`load\` event is not.
-- **× ${report.baseline}**: the page's time divided by the ${report.baseline}'s in the same round,
-  the median of those ratios.
-- **opened**: the first animation frame after the page's own opened element appeared (the image
-  for the baselines, the root view for the component until it shows the feed).
-- **long tasks**: \`longtask\` entries from the start until the end of the exercise.
-- **frames**: the times between animation frames during the exercise (a swipe for feeds,
-  otherwise idling); a frame over 25 ms is more than one and a half frames at 60 Hz.
-- **DOM nodes, JS heap, script, layouts**: DevTools \`Performance.getMetrics\` after the exercise.
-- **requests, transferred**: DevTools network events of the opening (preflights are not among them).
-- **bridge frames**: request frames the page sent to the host.
+The sessions, each in every round:
+
+- **chain page**: the component's first-open requests one after another without a framework
+  (host configuration and cookie over the bridge's frames, the explore list, the first book's
+  configuration and pack, then its first page image): no page can show that image sooner over
+  this protocol. A mark before the book's configuration sets the book's own part apart, **the
+  chain page's time for one book**: the least a swipe to the next book can wait.
+- **bare page**: that image in an \`<img>\` and nothing else.
+- **plain feed**: a CSS scroll-snap vertical feed of the same books' first page images, without a
+  framework, swiped 21 times as the component is.
+- **component**: the production build at \`index.html#/trial_books/explore\`, its store answering a
+  feed of the catalogue's books over and over (56 entries), swiped 50 times. The first swipe times
+  the next book; the 20 swipes after it are the window of long tasks and frames; memory is taken,
+  garbage collected, after the first swipe and after the last (outside that window: collecting is
+  a long task of its own); the requests are those of the 22 books shown by the end of the window.
+- **component, 10 books** and **component, 10,000 books**: the component opening a feed of that
+  many entries, the same books first.
+
+The figures:
+
+- **first page painted**: the Element Timing render time of the first book's first page
+  \`<img>\`, inside the strip of pages the viewer names by the book's title (the benchmark sets
+  \`elementtiming\` on it as it appears; the image server sends \`Timing-Allow-Origin\`), from
+  navigation start: the frame in which the image was first drawn.
+- **next book after release**: from the first swipe's touchEnd to the Element Timing render time
+  of the second book's first page image. The next book starts to load as soon as the drag
+  brings it into view, before the release.
+- **opened**: the first animation frame after the page's feed (or the baseline's image) appeared.
+- **long tasks**: \`longtask\` entries; while opening, from navigation until the first page image
+  was painted; in the swipes, those that started inside the window.
+- **frames**: the times between animation frames in the window; a frame over 33 ms is more than
+  two frames at 60 Hz.
+- **DOM nodes, JS heap**: DevTools \`Performance.getMetrics\` after \`HeapProfiler.collectGarbage\`;
+  \`<img>\` elements: those in the document.
+- **requests**: DevTools network events, preflights left out. A book's requests are its
+  configuration, pack and page images, its check mark and recommendations; the minimum is what
+  the data layer requests to resolve each book, plus its first page image. Duplicates ask again
+  for a URL already asked for; off screen belong to books that never came into view; ahead are
+  page images of pages not shown.
 - **bytes**: the production bundle's JavaScript and CSS, each file gzip-compressed at level 9,
   against a bundle of React and React DOM alone rendering one element, built with the same
   Vite settings.
-
-The baselines: the **chain page** makes the component's first-open requests one after another
-without a framework (host configuration and cookie over the bridge's frames, the explore list,
-the first book's configuration and pack, then its first page image): no page can show that image
-sooner over this protocol. The **bare page** is that image in an \`<img>\` and nothing else. The
-**plain feed** is a CSS scroll-snap vertical feed of the books' first page images.
-
-The component opens from the production build at \`index.html#/trial_books/explore\`; its
-first page image is found by the selector in \`dev/bench/component_page.ts\`. A figure shown as
-"—" was not there to take: the component draws an empty frame until its explore feed lands.
+- **×**: a figure divided by its baseline's in the same round (or, after 50 swipes against after
+  1 and per book, in the same session), the median of those ratios.
 
 The machines are shared and noisy: the ratios measured in the same run are the figures to
 compare; absolute times are for context only.

@@ -1,26 +1,25 @@
 import type { CDPSession } from 'playwright';
-
-export interface Swipe {
-  readonly x: number;
-  readonly fromY: number;
-  readonly toY: number;
-  /** How many moves between the touch's start and end, one per frame at 60 Hz. */
-  readonly moves?: number;
-}
-
-const frameMs = 16;
+import { type TouchSwipe, touchSwipeEvents } from './touch_events';
 
 /**
- * A finger's swipe through DevTools touch events (start, moves a frame apart, end), as a person
- * swipes on a phone; Playwright's own touchscreen only taps.
+ * Swipes one finger across a page through DevTools touch events, paced in
+ * real time: touchStart, the moves, touchEnd. Each event carries the time
+ * the swipe gives it, so that a busy machine's slow dispatch cannot turn a
+ * flick into a finger that rested before it lifted. Points are in the
+ * page's CSS pixels. Answers when the finger lifted, in ms since the epoch.
  */
-export async function touchSwipe(cdp: CDPSession, { x, fromY, toY, moves = 12 }: Swipe) {
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
-  for (let move = 1; move <= moves; move++) {
-    await new Promise((resolve) => setTimeout(resolve, frameMs));
-    const y = fromY + ((toY - fromY) * move) / moves;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+export async function touchSwipe(session: CDPSession, gesture: TouchSwipe): Promise<number> {
+  const start = Date.now();
+  let lifted = start;
+  for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
+    const wait = start + atMs - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    lifted = start + atMs;
+    await session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      timestamp: lifted / 1000,
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return lifted;
 }

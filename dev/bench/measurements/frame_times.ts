@@ -1,13 +1,11 @@
 import type { Page } from 'playwright';
-import type { Measurement } from '#dev/bench/measurement';
 
 export interface FrameFigures {
   readonly frames: number;
-  readonly frameP50Ms: number | null;
   readonly frameP95Ms: number | null;
   readonly frameMaxMs: number | null;
-  /** Frames that took longer than one and a half frames at 60 Hz. */
-  readonly slowFrames: number;
+  /** Frames that took longer than two frames at 60 Hz: a frame the eye sees dropped. */
+  readonly framesOver33Ms: number;
 }
 
 interface Recorder {
@@ -15,17 +13,12 @@ interface Recorder {
   deltas: number[];
 }
 
-/** The time between animation frames while the page is exercised: a swipe, or idling. */
-export function frameTimes(): Measurement<FrameFigures> {
-  return {
-    prepare: async (page) => {
-      await page.addInitScript(recordFrames);
-    },
-    collect: async (page) => figures(await page.evaluate(stopRecording)),
-  };
+/** Puts the frame recorder in the page, before its own scripts; it records only when started. */
+export async function prepareFrameRecording(page: Page): Promise<void> {
+  await page.addInitScript(recordFrames);
 }
 
-/** Starts taking frame times; `collect` stops. */
+/** Starts taking the times between animation frames afresh. */
 export async function startFrameRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
     const recorder = (window as unknown as { __benchFrames: Recorder }).__benchFrames;
@@ -34,24 +27,26 @@ export async function startFrameRecording(page: Page): Promise<void> {
   });
 }
 
-function stopRecording(): number[] {
-  const recorder = (window as unknown as { __benchFrames: Recorder }).__benchFrames;
-  recorder.recording = false;
-  return recorder.deltas;
+/** Stops taking frame times; what was taken since the start. */
+export async function stopFrameRecording(page: Page): Promise<FrameFigures> {
+  const deltas = await page.evaluate(() => {
+    const recorder = (window as unknown as { __benchFrames: Recorder }).__benchFrames;
+    recorder.recording = false;
+    return recorder.deltas;
+  });
+  return frameFigures(deltas);
 }
 
-function figures(deltas: readonly number[]): FrameFigures {
+export function frameFigures(deltas: readonly number[]): FrameFigures {
   const sorted = [...deltas].sort((a, b) => a - b);
-  const at = (share: number) =>
-    sorted.length === 0
-      ? null
-      : (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? null);
   return {
     frames: sorted.length,
-    frameP50Ms: at(0.5),
-    frameP95Ms: at(0.95),
+    frameP95Ms:
+      sorted.length === 0
+        ? null
+        : (sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? null),
     frameMaxMs: sorted.at(-1) ?? null,
-    slowFrames: sorted.filter((delta) => delta > 25).length,
+    framesOver33Ms: sorted.filter((delta) => delta > 33.4).length,
   };
 }
 

@@ -5,6 +5,8 @@ import type { Measurement } from '#dev/bench/measurement';
 export interface PaintTargets {
   /** Images that count as the first page; they are given `elementtiming` as they appear. */
   readonly firstPageImage: string | null;
+  /** Images that count as the second book's first page, which the first swipe brings. */
+  readonly nextBookImage: string | null;
   /** The element whose appearance means the page has drawn itself. */
   readonly opened: string;
 }
@@ -15,9 +17,14 @@ export interface PaintFigures {
   readonly firstContentfulPaintMs: number | null;
   /** The first animation frame after the opened element appeared. */
   readonly openedMs: number | null;
+  /** When the second book's first page image was painted, from navigation. */
+  readonly nextBookPaintedAtMs: number | null;
+  /** From the page's "book-start" mark to its first page image painted: one book's own time. */
+  readonly bookMs: number | null;
 }
 
-const identifier = 'first-page';
+const identifiers = { firstPageImage: 'first-page', nextBookImage: 'next-book' } as const;
+const bookStartMark = 'book-start';
 
 /**
  * "Painted" is the Element Timing render time of the first page image: the time of the frame in
@@ -27,13 +34,18 @@ const identifier = 'first-page';
 export function paintTiming(targets: PaintTargets): Measurement<PaintFigures> {
   return {
     prepare: async (page) => {
-      await page.addInitScript(observePaints, { targets, identifier });
+      await page.addInitScript(observePaints, { targets, identifiers });
     },
     collect: (page) =>
-      page.evaluate(() => {
+      page.evaluate((mark) => {
         const found = (window as unknown as { __benchPaint: PaintFigures }).__benchPaint;
-        return { ...found };
-      }),
+        const start = performance.getEntriesByName(mark)[0]?.startTime;
+        const bookMs =
+          start === undefined || found.firstPagePaintedMs === null
+            ? null
+            : found.firstPagePaintedMs - start;
+        return { ...found, bookMs };
+      }, bookStartMark),
   };
 }
 
@@ -50,11 +62,19 @@ export async function untilPainted(page: Page, targets: PaintTargets): Promise<v
 }
 
 /** Runs in the page, before its own scripts. */
-function observePaints({ targets, identifier }: { targets: PaintTargets; identifier: string }) {
+function observePaints({
+  targets,
+  identifiers,
+}: {
+  targets: PaintTargets;
+  identifiers: { firstPageImage: string; nextBookImage: string };
+}) {
   const found: PaintFigures = {
     firstPagePaintedMs: null,
     firstContentfulPaintMs: null,
     openedMs: null,
+    nextBookPaintedAtMs: null,
+    bookMs: null,
   };
   (window as unknown as { __benchPaint: PaintFigures }).__benchPaint = found;
   const writable = found as { -readonly [Key in keyof PaintFigures]: PaintFigures[Key] };
@@ -64,8 +84,11 @@ function observePaints({ targets, identifier }: { targets: PaintTargets; identif
       renderTime: number;
       loadTime: number;
     })[]) {
-      if (entry.identifier === identifier && writable.firstPagePaintedMs === null) {
-        writable.firstPagePaintedMs = entry.renderTime || entry.loadTime;
+      const painted = entry.renderTime || entry.loadTime;
+      if (entry.identifier === identifiers.firstPageImage) {
+        writable.firstPagePaintedMs ??= painted;
+      } else if (entry.identifier === identifiers.nextBookImage) {
+        writable.nextBookPaintedAtMs ??= painted;
       }
     }
   }).observe({ type: 'element', buffered: true });
@@ -76,9 +99,12 @@ function observePaints({ targets, identifier }: { targets: PaintTargets; identif
     }
   }).observe({ type: 'paint', buffered: true });
   const look = () => {
-    if (targets.firstPageImage !== null) {
-      for (const image of document.querySelectorAll(targets.firstPageImage)) {
-        if (!image.hasAttribute('elementtiming')) image.setAttribute('elementtiming', identifier);
+    for (const key of ['firstPageImage', 'nextBookImage'] as const) {
+      const selector = targets[key];
+      if (selector === null) continue;
+      for (const image of document.querySelectorAll(selector)) {
+        if (!image.hasAttribute('elementtiming'))
+          image.setAttribute('elementtiming', identifiers[key]);
       }
     }
     if (writable.openedMs === null && document.querySelector(targets.opened) !== null) {

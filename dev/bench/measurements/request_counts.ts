@@ -8,28 +8,42 @@ export interface RequestFigures {
   readonly transferredKb: number;
 }
 
-/** Every request of the page, from the DevTools network events. */
-export function requestCounts(): Measurement<RequestFigures> {
-  const byType: Record<string, number> = {};
-  let requests = 0;
+/** One request the page sent, preflights and the browser's own favicon left out. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly type: string;
+}
+
+/**
+ * Every request of the page, from the DevTools network events: the figures of the opening, and
+ * the list of what was sent, which a swipe exercise reads as it goes.
+ */
+export function requestCounts(): Measurement<RequestFigures> & {
+  readonly sent: () => readonly SentRequest[];
+} {
+  const sent: SentRequest[] = [];
   let transferred = 0;
   return {
     prepare: async (_page, cdp) => {
       cdp.on('Network.requestWillBeSent', ({ type, request }) => {
-        // The browser's own favicon request is none of the page's.
         if (request.url.startsWith('data:') || request.url.endsWith('/favicon.ico')) return;
-        requests += 1;
-        const kind = type ?? 'Other';
-        byType[kind] = (byType[kind] ?? 0) + 1;
+        if (request.method === 'OPTIONS') return;
+        sent.push({ method: request.method, url: request.url, type: type ?? 'Other' });
       });
       cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
         transferred += encodedDataLength;
       });
     },
-    collect: async () => ({
-      requests,
-      requestsByType: { ...byType },
-      transferredKb: Math.round(transferred / 1024),
-    }),
+    collect: async () => {
+      const byType: Record<string, number> = {};
+      for (const { type } of sent) byType[type] = (byType[type] ?? 0) + 1;
+      return {
+        requests: sent.length,
+        requestsByType: byType,
+        transferredKb: Math.round(transferred / 1024),
+      };
+    },
+    sent: () => [...sent],
   };
 }

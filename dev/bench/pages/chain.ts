@@ -5,6 +5,7 @@ import { webViewMessenger } from '#src/core/host_bridge/web_view_messenger';
  * The component's first open as one plain chain of requests: the host's configuration and cookie
  * over the bridge's frames, the explore list, the first book's configuration and pack, then its
  * first page image. Nothing else runs, so no page can show that image sooner over this protocol.
+ * The mark "book-start" sets the book's own part apart: the least a swipe to the next book waits.
  */
 
 const browserIdentifier = `${'0'.repeat(21)}TBEX`;
@@ -24,6 +25,8 @@ const [first] = (await json(
   { credentials: 'include' },
 )) as { uuid: string }[];
 if (first === undefined) throw new Error('the explore list is empty');
+// One book's own requests start here: what a swipe to the next book needs at least.
+performance.mark('book-start');
 const configuration = (await json(
   `${config.trialBookConfigurationBaseUrl}/trial-page/c?${new URLSearchParams({ cid: first.uuid, BID: browserIdentifier })}`,
 )) as { url: string; auth_info: Record<'Policy' | 'Signature' | 'Key-Pair-Id', string> };
