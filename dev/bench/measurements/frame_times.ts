@@ -4,7 +4,7 @@ export interface FrameFigures {
   readonly frames: number;
   readonly frameP95Ms: number | null;
   readonly frameMaxMs: number | null;
-  /** Frames that took longer than two frames at 60 Hz: a frame the eye sees dropped. */
+  /** Frames over 33 ms: at 60 Hz, at least one frame the display showed twice. */
   readonly framesOver33Ms: number;
 }
 
@@ -46,7 +46,7 @@ export function frameFigures(deltas: readonly number[]): FrameFigures {
         ? null
         : (sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? null),
     frameMaxMs: sorted.at(-1) ?? null,
-    framesOver33Ms: sorted.filter((delta) => delta > 33.4).length,
+    framesOver33Ms: sorted.filter((delta) => delta > 33).length,
   };
 }
 

@@ -5,11 +5,25 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-let current: ScreenSize = { width: 0, height: 0 };
+let current: ScreenSize | null = null;
 
-function readScreenSize(): ScreenSize {
+function measure(): ScreenSize {
   const { innerWidth: width, innerHeight: height } = window;
-  if (width !== current.width || height !== current.height) current = { width, height };
+  return current?.width === width && current.height === height ? current : { width, height };
+}
+
+/**
+ * The size as the window last reported it. Reading the window's size makes a mobile browser lay
+ * the page out at once, so it is read once and then again only when the window resizes: a
+ * render never forces a layout of what the last commit changed.
+ */
+function readScreenSize(): ScreenSize {
+  if (current === null) {
+    current = measure();
+    window.addEventListener('resize', () => {
+      current = measure();
+    });
+  }
   return current;
 }
 
