@@ -577,7 +577,7 @@ describe('TrialBookViewer swipe tutorial', () => {
       name: 'the flag discarded while it is written: reported once',
       storage: () => new StorageWatchingWrites(),
       discard: true,
-      reported: ['Error: needTutorialProvider was discarded before the flag was written'],
+      reported: ['Error: needTutorialProvider was discarded before its action ended'],
       stored: 'false',
     },
   ])(
