@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
-import { type Book, catalogue } from '#dev/services/catalogue';
+import { cdp, type Locator, page, userEvent } from 'vitest/browser';
+import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
@@ -256,5 +256,160 @@ describe('TrialBookExplorePlayer', () => {
     await verticalSwipe(-300, 900);
     await restsOn('2', books(2)[1]);
     expect(new Set(entryReads())).toEqual(new Set(['0', '1']));
+  });
+});
+
+describe('TrialBookExplorePlayer reading its books', () => {
+  const rightToLeft = bookTitled('三つの扉の図書館');
+  const leftToRight = bookTitled('社畜OLの週末キャンプ');
+  const next = bookTitled('鋼鉄のアルカナ');
+
+  /** A finger's tap at a point of the test page. */
+  const tapAt = (x: number, y: number) =>
+    touchSwipe({ from: { x, y }, to: { x, y }, durationMs: 30, steps: 1 });
+  const tapOn = async (target: Locator) => {
+    const box = target.element().getBoundingClientRect();
+    await tapAt(box.left + box.width / 2, box.top + box.height / 2);
+  };
+  const tapZone = (side: 'left' | 'right') => tapAt(side === 'left' ? 20 : width - 20, 450);
+
+  /** The entry the strip rests on, counted from the book's first page. */
+  const restingEntry = (strip: Locator) => {
+    const { scrollLeft, clientWidth } = strip.element() as HTMLElement;
+    return Math.abs(scrollLeft) / clientWidth;
+  };
+  const stripRestsOn = (strip: Locator, entry: number) =>
+    expect.poll(() => restingEntry(strip), { timeout: 3000 }).toBe(entry);
+
+  /** The feed opened on `book`, its first page drawn; the locators of its page on screen. */
+  async function openOn(book: Book) {
+    const view = openFeed([book.uuid, next.uuid]);
+    await restsOn('1', book);
+    const article = mounted()[0] as Element;
+    const within = page.elementLocator(article);
+    await expect.element(within.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    return { ...view, within, strip: stripOf(article, book) };
+  }
+
+  /** The last page's own check button, and the floating one drawn over the strip after it. */
+  const checkButtons = (within: Locator) =>
+    within.getByRole('button', { name: 'Check！', includeHidden: true });
+
+  it.each([
+    { name: 'right-to-left', book: rightToLeft, forward: 'left', back: 'right' },
+    { name: 'left-to-right', book: leftToRight, forward: 'right', back: 'left' },
+  ] as const)(
+    'turns a $name book by its tap zones and swipes while the swipe tutorial lies over it',
+    async ({ book, forward, back }) => {
+      const { within, strip } = await openOn(book);
+      const tutorial = within.getByText('上にスワイプして次の本を読む');
+      const tutorialShown = () => tutorial.element().closest('[aria-hidden="false"]') !== null;
+      await expect.element(tutorial).toBeVisible();
+      // A swipe and a tap while the tutorial is on screen (for 3 s), then more taps.
+      const [from, to] = forward === 'left' ? [60, 360] : [360, 60];
+      await touchSwipe({
+        from: { x: from, y: 500 },
+        to: { x: to, y: 500 },
+        durationMs: 200,
+        steps: 20,
+      });
+      expect(tutorialShown()).toBe(true);
+      await stripRestsOn(strip, 1);
+      await tapZone(forward);
+      expect(tutorialShown()).toBe(true);
+      await stripRestsOn(strip, 2);
+      await tapZone(back);
+      await stripRestsOn(strip, 1);
+      await tapZone(forward);
+      await stripRestsOn(strip, 2);
+      expect(restingBook()).toBe('1');
+    },
+  );
+
+  it('takes a tap and a key press on the floating check button, also after the feed was pulled and sprang back', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    await tapZone('left');
+    await stripRestsOn(strip, 1);
+    const floating = checkButtons(within).last();
+    await expect.element(floating).toBeEnabled();
+    await tapOn(floating);
+    await expect.element(floating).toHaveAttribute('aria-pressed', 'true');
+
+    (floating.element() as HTMLElement).focus();
+    // Pulled down from the first book, the feed has nowhere to go and springs back.
+    await verticalSwipe(300, 2_000);
+    await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(floating).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('takes taps on the last page’s check button and covers; the sheet a cover opens takes vertical drags for itself', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    for (const entry of [1, 2, 3]) {
+      await tapZone('left');
+      await stripRestsOn(strip, entry);
+    }
+    const lastCheck = checkButtons(within).first();
+    await tapOn(lastCheck);
+    await expect.element(lastCheck).toHaveAttribute('aria-pressed', 'true');
+
+    const [recommended] = recommendationsFor(rightToLeft);
+    if (recommended === undefined) throw new Error('a book with no recommendations');
+    await tapOn(within.getByRole('button', { name: recommended.title }));
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('img', { name: '1ページ目' })).toBeVisible();
+
+    const counts: number[] = [];
+    const observer = new MutationObserver(() => counts.push(mounted().length));
+    observer.observe(document.body, { childList: true, subtree: true });
+    await verticalSwipe(-400, 900);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(sheet).toBeInTheDocument();
+    // Dragged down, it closes.
+    await verticalSwipe(500, 1_500, 300);
+    await expect.element(sheet).not.toBeInTheDocument();
+    observer.disconnect();
+    // The feed under it never moved: the same book, on its last page.
+    expect(counts.filter((count) => count > 1)).toEqual([]);
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    expect(restingBook()).toBe('1');
+    expect(restingEntry(strip)).toBe(3);
+  });
+
+  it('moves the feed with the up and down keys and turns the book on screen with left and right, the sheet’s above it', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(strip, 1);
+    await userEvent.keyboard('{ArrowRight}');
+    await stripRestsOn(strip, 0);
+    for (const entry of [1, 2, 3]) {
+      await userEvent.keyboard('{ArrowLeft}');
+      await stripRestsOn(strip, entry);
+    }
+
+    // The sheet's book takes them while it is open; the feed under it stays.
+    const [recommended] = recommendationsFor(rightToLeft);
+    if (recommended === undefined) throw new Error('a book with no recommendations');
+    await tapOn(within.getByRole('button', { name: recommended.title }));
+    const sheetStrip = page
+      .getByRole('dialog')
+      .getByRole('region', { name: recommended.title, exact: true });
+    await expect.element(sheetStrip.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(sheetStrip, 1);
+    await userEvent.keyboard('{ArrowDown}');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(restingBook()).toBe('1');
+    expect(restingEntry(strip)).toBe(3);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+
+    // The next book, reached by the keyboard, turns by it too.
+    await userEvent.keyboard('{ArrowDown}');
+    await restsOn('2', next);
+    const nextStrip = stripOf(mounted()[0] as Element, next);
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(nextStrip, 1);
   });
 });
