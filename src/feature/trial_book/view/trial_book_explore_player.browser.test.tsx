@@ -3,7 +3,7 @@ import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
-import { touchSwipe } from '#dev/support/touch_in_browser_test';
+import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
 const services = localServicesForBrowserTests();
@@ -12,8 +12,13 @@ const width = 412;
 const height = 915;
 const centreX = width / 2;
 
-beforeEach(() => page.viewport(width, height));
+beforeEach(async () => {
+  await page.viewport(width, height);
+  // The viewers' debug lines.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 afterEach(async () => {
+  vi.restoreAllMocks();
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
 });
 
@@ -40,20 +45,29 @@ async function restsOn(place: string, book: Book | undefined) {
   await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
 }
 
+/** How long a slow drag keeps its slow pace before the finger lifts: past the release speed's horizon. */
+const slowEndMs = 250;
+
 /**
- * A steady vertical swipe at `speed` px/s, the finger moving by `dy` px:
- * a move every 8 ms for a quick swipe, every 40 ms for a slow drag (still
- * three within the last 100 ms), so that a drag of seconds is sent at once.
+ * A vertical swipe of `dy` px that leaves the finger at `speed` px/s: a
+ * steady quick swipe, a move every 8 ms; or a slow drag, quick for most
+ * of the way and then at `speed`, a move every 40 ms, for its last quarter
+ * second, which alone sets the release speed. So a slow drag is a few
+ * dozen moves, not the hundreds that a drag of seconds would be.
  */
 function verticalSwipe(dy: number, speed: number, fromY = dy < 0 ? 800 : 100) {
   const durationMs = (Math.abs(dy) / speed) * 1000;
-  const interval = durationMs > 500 ? 40 : 8;
-  return touchSwipe({
-    from: { x: centreX, y: fromY },
-    to: { x: centreX, y: fromY + dy },
-    durationMs,
-    steps: Math.max(2, Math.ceil(durationMs / interval)),
-  });
+  const from = { x: centreX, y: fromY };
+  const to = { x: centreX, y: fromY + dy };
+  if (durationMs <= 500)
+    return touchSwipe({ from, to, durationMs, steps: Math.max(2, Math.ceil(durationMs / 8)) });
+  const slowDy = Math.sign(dy) * speed * (slowEndMs / 1000);
+  const slowFrom = { x: centreX, y: to.y - slowDy };
+  const quickMs = (Math.abs(dy - slowDy) / 2_000) * 1000;
+  return touchPath([
+    { from, to: slowFrom, durationMs: quickMs, steps: Math.ceil(quickMs / 8) },
+    { from: slowFrom, to, durationMs: slowEndMs, steps: Math.ceil(slowEndMs / 40) },
+  ]);
 }
 
 describe('TrialBookExplorePlayer', () => {
@@ -305,7 +319,10 @@ describe('TrialBookExplorePlayer reading its books', () => {
       const tutorial = within.getByText('上にスワイプして次の本を読む');
       const tutorialShown = () => tutorial.element().closest('[aria-hidden="false"]') !== null;
       await expect.element(tutorial).toBeVisible();
-      // A swipe and a tap while the tutorial is on screen (for 3 s), then more taps.
+      // A tap and a swipe while the tutorial is on screen (for 3 s), then more taps.
+      await tapZone(forward);
+      expect(tutorialShown()).toBe(true);
+      await stripRestsOn(strip, 1);
       const [from, to] = forward === 'left' ? [60, 360] : [360, 60];
       await touchSwipe({
         from: { x: from, y: 500 },
@@ -313,9 +330,6 @@ describe('TrialBookExplorePlayer reading its books', () => {
         durationMs: 200,
         steps: 20,
       });
-      expect(tutorialShown()).toBe(true);
-      await stripRestsOn(strip, 1);
-      await tapZone(forward);
       expect(tutorialShown()).toBe(true);
       await stripRestsOn(strip, 2);
       await tapZone(back);
