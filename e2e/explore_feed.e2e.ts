@@ -1,16 +1,14 @@
-import { bookTagIds, catalogue } from '#dev/services/catalogue';
+import { type Book, bookTagIds, catalogue } from '#dev/services/catalogue';
 import type { FaultRule } from '#dev/services/fault_rules';
 import type { LocalServices } from '#dev/services/local_services';
 import { expect, test } from './fixtures';
 import type { HostSimulatorPage } from './host_simulator_page';
+import { screenImpression, viewerImpression } from './logged_events';
 import { swipeAcross } from './touch';
 
 test.use({ isMobile: true, hasTouch: true });
 
 const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
-const impression =
-  'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})';
-const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const booksWith = (...tagIds: string[]) =>
   catalogue.filter((book) => tagIds.every((id) => bookTagIds(book).includes(id)));
 
@@ -23,20 +21,20 @@ async function restartWithFaults(
   services: LocalServices,
   ...rules: FaultRule[]
 ) {
-  await expectBook(simulator, catalogue[0]?.uuid, 1);
+  await expectBook(simulator, catalogue[0], 1);
   services.faults.add(...rules);
   await simulator.restartComponent();
 }
 
 /** The feed has come to rest on one book: this one, at this place in its list (from 1). */
-async function expectBook(simulator: HostSimulatorPage, uuid: string | undefined, place: number) {
-  const book = simulator.component.getByRole('article');
-  await expect(book).toHaveCount(1);
-  // The viewer names its strip of pages by the book's title.
-  const title =
-    catalogue.find((entry) => entry.uuid === uuid)?.title ?? 'a book the catalogue lacks';
-  await expect(book.getByRole('region', { name: title, exact: true })).toBeVisible();
-  await expect(book).toHaveAttribute('aria-posinset', String(place));
+async function expectBook(simulator: HostSimulatorPage, book: Book | undefined, place: number) {
+  const page = simulator.component.getByRole('article');
+  await expect(page).toHaveCount(1);
+  // Its viewer names the strip of the book's pages by the book's title.
+  await expect(
+    page.getByRole('region', { name: book?.title ?? 'a book the catalogue lacks', exact: true }),
+  ).toBeVisible();
+  await expect(page).toHaveAttribute('aria-posinset', String(place));
 }
 
 test.describe('the explore feed', () => {
@@ -46,25 +44,24 @@ test.describe('the explore feed', () => {
     services,
   }) => {
     // The fixture's start has logged its impression and had its list.
-    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expectBook(simulator, catalogue[0], 1);
     await page.getByRole('button', { name: 'Clear log' }).click();
     services.faults.add({ service: 'store', path: listPath, fault: { kind: 'delay', ms: 1_000 } });
     await simulator.restartComponent();
     await expect(simulator.component.getByRole('progressbar')).toBeVisible();
-    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expectBook(simulator, catalogue[0], 1);
     await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
-    // Newest first: the first book's own impression after the screen's one.
-    await expect(simulator.received('event')).toHaveText([
-      new RegExp(`group: viewer, parts: ${catalogue[0]?.uuid}_page1`),
-      new RegExp(escapedForPattern(impression)),
-    ]);
+    // The screen's one impression, then the first page of the book its feed opens on.
+    await expect
+      .poll(() => simulator.eventsInOrder())
+      .toEqual([screenImpression, viewerImpression(catalogue[0]?.uuid, '_page1')]);
   });
 
   test('moves exactly one book per swipe, up and down, and leaves sideways swipes to the book', async ({
     simulator,
   }) => {
     const feed = simulator.component.getByRole('feed');
-    const showsBook = (index: number) => expectBook(simulator, catalogue[index]?.uuid, index + 1);
+    const showsBook = (index: number) => expectBook(simulator, catalogue[index], index + 1);
     await showsBook(0);
     await swipeAcross(feed, 'up');
     await showsBook(1);
@@ -73,12 +70,10 @@ test.describe('the explore feed', () => {
     await swipeAcross(feed, 'down');
     await showsBook(1);
 
-    // A left-to-right book: the finger moving left brings its second page in.
+    // The second book reads left to right: a swipe to the left brings its second page in.
     await swipeAcross(feed, 'left', { share: 0.6 });
-    const secondPage = simulator.component
-      .getByRole('article')
-      .getByRole('img', { name: '2ページ目' });
-    await expect(secondPage).toBeInViewport({ ratio: 0.9 });
+    const book = simulator.component.getByRole('article');
+    await expect(book.getByRole('img', { name: '2ページ目' })).toBeInViewport({ ratio: 0.9 });
     await showsBook(1);
   });
 
@@ -86,12 +81,12 @@ test.describe('the explore feed', () => {
     simulator,
     services,
   }) => {
-    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expectBook(simulator, catalogue[0], 1);
     await swipeAcross(simulator.component.getByRole('feed'), 'up');
-    await expectBook(simulator, catalogue[1]?.uuid, 2);
+    await expectBook(simulator, catalogue[1], 2);
 
     await simulator.component.getByRole('button', { name: '女性マンガ', exact: true }).tap();
-    await expectBook(simulator, booksWith('1493')[0]?.uuid, 1);
+    await expectBook(simulator, booksWith('1493')[0], 1);
     const queries = services.requests
       .filter((request) => request.path === listPath && request.method === 'GET')
       .map((request) => request.query);
@@ -129,7 +124,7 @@ test.describe('the explore feed', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect(error).toBeVisible();
     await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
-    await expectBook(simulator, catalogue[0]?.uuid, 1);
+    await expectBook(simulator, catalogue[0], 1);
     await expect(error).toHaveCount(0);
   });
 

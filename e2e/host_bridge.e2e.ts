@@ -1,4 +1,6 @@
+import { catalogue } from '#dev/services/catalogue';
 import { expect, test } from './fixtures';
+import { screenImpression, viewerImpression } from './logged_events';
 import { policyErrors } from './policy_errors';
 
 test.describe('the component over the host bridge', () => {
@@ -39,13 +41,14 @@ test.describe('the component over the host bridge', () => {
   });
 
   test('hands events to the host, decoded', async ({ page, simulator }) => {
+    // The fixture's start is let log its own first, so that none of them can come after the clearing.
+    await expect(simulator.received('event')).toHaveCount(2);
     await page.getByRole('button', { name: 'Clear log' }).click();
     await simulator.restartComponent();
-    // Newest first: the explore screen's impression, then the first book's own above it.
-    await expect(simulator.received('event').last()).toContainText(
-      'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
-    );
-    await expect(simulator.received('event').filter({ hasText: 'group: null' })).toHaveCount(1);
+    // The screen's impression, then that of its first book's first page.
+    await expect
+      .poll(() => simulator.eventsInOrder())
+      .toEqual([screenImpression, viewerImpression(catalogue[0]?.uuid, '_page1')]);
   });
 
   test('replaces a failing view with the fatal screen, reports it once, and asks to close', async ({

@@ -64,7 +64,16 @@ export class HostSimulatorPage {
     return this.component.locator('[data-brightness]').first();
   }
 
+  /** What the host received of one kind, newest first, as its log lists it. */
   received(kind: 'event' | 'crash' | 'close') {
     return this.page.getByLabel('received from the component').locator(`li[data-kind="${kind}"]`);
+  }
+
+  /** The event logs received so far, oldest first, each as the host decoded it (without its time). */
+  async eventsInOrder(): Promise<string[]> {
+    const newestFirst = await this.received('event').evaluateAll((items) =>
+      items.map((item) => item.lastChild?.textContent ?? ''),
+    );
+    return newestFirst.reverse();
   }
 }

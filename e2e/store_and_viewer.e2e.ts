@@ -9,21 +9,22 @@ test('the host’s session cookie reaches the store through the cookie store', a
   await simulator.setCookie(`corvanel_session=${session}`);
   await simulator.restartComponent();
 
-  expect(await simulator.loadFirstBook()).toMatch(/^\d+ books; the first, .+, has \d+ pages$/);
-
-  const storeRequests = services.requests.filter(
-    (seen) => seen.service === 'store' && seen.headers.cookie?.includes(session),
-  );
-  // The explore screen's own list as it starts, its first book's check mark, then the probe's list.
-  expect(
-    storeRequests
-      .filter(({ method }) => method !== 'OPTIONS')
-      .map(({ method, path, query }) => `${method} ${path}?${query}`)
-      .sort(),
-  ).toEqual([
-    `GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2`,
-    `GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2`,
+  const storeRequests = () =>
+    services.requests
+      .filter((seen) => seen.service === 'store' && seen.headers.cookie?.includes(session))
+      .map(({ method, path, query }) => `${method} ${path}?${query}`);
+  // The explore screen's own list as it starts, and its first book's check mark.
+  const started = [
+    'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
     `GET /f/api/trial_book_explore/v1/products/${catalogue[0]?.uuid}/check/?`,
+  ];
+  await expect.poll(storeRequests).toEqual(started);
+
+  expect(await simulator.loadFirstBook()).toMatch(/^\d+ books; the first, .+, has \d+ pages$/);
+  // Then the probe's list.
+  expect(storeRequests()).toEqual([
+    ...started,
+    'GET /f/api/trial_book_explore/v1/product_uuids/?category_ids=2',
   ]);
 });
 

@@ -24,24 +24,31 @@ export interface TimedTouchEvent {
 }
 
 /** The touch events of a swipe: down at `from`, evenly spaced moves to `to`, up after the hold. */
-export function touchSwipeEvents({
-  from,
-  to,
-  durationMs,
-  steps = 12,
-  holdMs = 0,
-}: TouchSwipe): TimedTouchEvent[] {
-  const moves = Array.from({ length: steps }, (_, index): TimedTouchEvent => {
-    const share = (index + 1) / steps;
-    return {
-      atMs: durationMs * share,
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }],
-    };
-  });
-  return [
-    { atMs: 0, type: 'touchStart', touchPoints: [from] },
-    ...moves,
-    { atMs: durationMs + holdMs, type: 'touchEnd', touchPoints: [] },
-  ];
+export function touchSwipeEvents(gesture: TouchSwipe): TimedTouchEvent[] {
+  return touchPathEvents([gesture]);
+}
+
+/**
+ * The touch events of one finger along straight legs, one after another,
+ * each at its own pace (a drag that slows down before it lets go): down at
+ * the first leg's start, each leg's moves after the one before and its
+ * hold, up after the last leg's hold. Each leg starts where the one before
+ * it ends.
+ */
+export function touchPathEvents(legs: readonly [TouchSwipe, ...TouchSwipe[]]): TimedTouchEvent[] {
+  const events: TimedTouchEvent[] = [{ atMs: 0, type: 'touchStart', touchPoints: [legs[0].from] }];
+  let legStartMs = 0;
+  for (const { from, to, durationMs, steps = 12, holdMs = 0 } of legs) {
+    for (let index = 1; index <= steps; index++) {
+      const share = index / steps;
+      events.push({
+        atMs: legStartMs + durationMs * share,
+        type: 'touchMove',
+        touchPoints: [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }],
+      });
+    }
+    legStartMs += durationMs + holdMs;
+  }
+  events.push({ atMs: legStartMs, type: 'touchEnd', touchPoints: [] });
+  return events;
 }

@@ -1,5 +1,5 @@
 import { cdp } from 'vitest/browser';
-import { type TouchPoint, type TouchSwipe, touchSwipeEvents } from './touch_events';
+import { type TouchPoint, type TouchSwipe, touchPathEvents } from './touch_events';
 
 /**
  * The test page sits in a frame of the runner's page, scaled to fit it;
@@ -18,10 +18,15 @@ function onRunnerPage({ x, y }: TouchPoint): TouchPoint {
  * speed can be chosen to the pixel per second. Points are in the test
  * page's CSS pixels.
  */
-export async function touchSwipe(gesture: TouchSwipe): Promise<void> {
+export function touchSwipe(gesture: TouchSwipe): Promise<void> {
+  return touchPath([gesture]);
+}
+
+/** Moves one finger along straight legs, each at its own pace, as `touchSwipe` moves it along one. */
+export async function touchPath(legs: readonly [TouchSwipe, ...TouchSwipe[]]): Promise<void> {
   const session = cdp();
   const start = Date.now() / 1000;
-  for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
+  for (const { atMs, type, touchPoints } of touchPathEvents(legs)) {
     await session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: touchPoints.map(onRunnerPage),

@@ -8,6 +8,7 @@ import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_c
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
 import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
 import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
+import { needTutorialProvider } from '#src/provider/feature/need_tutorial_provider';
 import { createAppContainer } from './app_container';
 import { providerMemberName } from './provider_member_name';
 
@@ -29,6 +30,11 @@ describe('providerMemberName', () => {
       name: 'the recommendations of a book',
       queryKey: recommendedTrialBookExploreItemsProvider(container, 'abc').queryKey,
       printed: 'recommendedTrialBookExploreItemsProvider(abc)',
+    },
+    {
+      name: 'the tutorial flag, which has no key',
+      queryKey: needTutorialProvider(container).queryKey,
+      printed: 'needTutorialProvider',
     },
     {
       name: 'the unfiltered feed',

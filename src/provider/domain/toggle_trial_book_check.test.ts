@@ -161,7 +161,7 @@ describe('toggleTrialBookCheck', () => {
     const pressed = toggle();
     await vi.waitFor(() => expect(sent()).toEqual(['GET', 'POST']));
     watcher.leave();
-    await expect(pressed).rejects.toThrow(/was discarded before the store answered/);
+    await expect(pressed).rejects.toThrow(/was discarded before its action ended/);
     expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1);
     const mark = await fetch(`${services().storeUrl}${checkPath}`, { headers: { cookie } });
     expect(mark.status).toBe(200);

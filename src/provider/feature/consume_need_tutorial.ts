@@ -1,4 +1,5 @@
 import type { AppContainer } from '#src/provider/app_container';
+import { runNotifierAction } from '#src/provider/notifier_action';
 import { needTutorialKey, needTutorialProvider, readNeedTutorial } from './need_tutorial_provider';
 
 /**
@@ -13,31 +14,15 @@ import { needTutorialKey, needTutorialProvider, readNeedTutorial } from './need_
  * running may land after it.
  */
 export async function consumeNeedTutorial(container: AppContainer): Promise<void> {
-  const { queryKey } = needTutorialProvider(container);
-  const cache = container.queryClient.getQueryCache();
-  const member = cache.find<boolean, Error>({ queryKey, exact: true });
-  let outcome: { readonly needed: boolean } | { readonly error: Error };
-  try {
-    const store = container.preferencesStore;
-    if (!(await store.setBool(needTutorialKey, false))) {
-      throw new Error('Failed to consume NeedTutorial');
-    }
-    outcome = { needed: await readNeedTutorial(store) };
-  } catch (error) {
-    outcome = { error: error instanceof Error ? error : new Error(String(error)) };
-  }
-  if (member === undefined || cache.find({ queryKey, exact: true }) !== member) {
-    // A provider without a key prints as its name alone.
-    throw new Error(`${queryKey[0]} was discarded before the flag was written`);
-  }
-  if ('needed' in outcome) {
-    member.setData(outcome.needed, { manual: true });
-  } else {
-    member.setState({
-      status: 'error',
-      error: outcome.error,
-      errorUpdateCount: member.state.errorUpdateCount + 1,
-      errorUpdatedAt: Date.now(),
-    });
-  }
+  const store = container.preferencesStore;
+  await runNotifierAction<boolean>(
+    container.queryClient,
+    needTutorialProvider(container).queryKey,
+    async () => {
+      if (!(await store.setBool(needTutorialKey, false))) {
+        throw new Error('Failed to consume NeedTutorial');
+      }
+      return readNeedTutorial(store);
+    },
+  );
 }

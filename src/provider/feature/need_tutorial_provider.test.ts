@@ -190,7 +190,7 @@ describe('consumeNeedTutorial', () => {
     watcher.leave();
     container.queryClient.removeQueries({ queryKey: needTutorialProvider(container).queryKey });
     await expect(consuming).rejects.toThrow(
-      'needTutorialProvider was discarded before the flag was written',
+      'needTutorialProvider was discarded before its action ended',
     );
     expect(storage.getItem(needTutorialKey)).toBe('false');
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
-import { bookTagIds, catalogue } from '#dev/services/catalogue';
+import { type Book, bookTagIds, catalogue } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { testHost } from '#dev/support/test_host';
@@ -12,29 +12,36 @@ const services = localServicesForBrowserTests();
 const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
 
 const storeHost = () =>
-  testHost({ corvanelBaseUrl: services().storeUrl, cookie: 'corvanel_session=screen' });
+  testHost({
+    corvanelBaseUrl: services().storeUrl,
+    trialBookConfigurationBaseUrl: services().viewerUrl,
+    cookie: 'corvanel_session=screen',
+  });
 const listQueries = async () =>
   (await services().requests())
     .filter((request) => request.path === listPath && request.method === 'GET')
     .map((request) => request.query);
+/** The impressions the host was handed, by the parts they name (the screen's names none). */
 const impressions = (host: SimulatedHost) =>
-  host.received
-    .filter((record) => record.kind === 'eventLog')
-    .map((record) => String(record.kind === 'eventLog' && record.event));
+  host.received.flatMap((record) =>
+    record.kind === 'eventLog' && record.event.logName === 'store_impression'
+      ? [String(record.event.params?.get('parts') ?? 'screen')]
+      : [],
+  );
 const chip = (name: string, pressed?: boolean) =>
   page.getByRole('button', { name, exact: true, pressed });
-const feedShows = (uuid: string | undefined) =>
+/** The feed's one page on screen is this book's viewer, whose strip of pages its title names. */
+const feedShows = (book: Book | undefined) =>
   expect
     .element(
       page
         .getByRole('article')
-        .getByText(uuid ?? 'no book', { exact: false })
-        .first(),
+        .getByRole('region', { name: book?.title ?? 'a book the catalogue lacks', exact: true }),
     )
     .toBeVisible();
 /** The catalogue's first book that carries all these tag ids. */
 const firstBookOf = (...tagIds: string[]) =>
-  catalogue.find((book) => tagIds.every((id) => bookTagIds(book).includes(id)))?.uuid;
+  catalogue.find((book) => tagIds.every((id) => bookTagIds(book).includes(id)));
 
 describe('TrialBookExploreScreen', () => {
   // The error view's debug lines.
@@ -46,7 +53,7 @@ describe('TrialBookExploreScreen', () => {
   it('asks for the list of each selection as the filter changes, and shows its first book each time', async () => {
     const host = storeHost();
     renderWithContainer(<TrialBookExploreScreen />, { host });
-    await feedShows(catalogue[0]?.uuid);
+    await feedShows(catalogue[0]);
     await userEvent.click(chip('女性マンガ'));
     await feedShows(firstBookOf('1493'));
     await userEvent.click(chip('ホラー'));
@@ -56,7 +63,7 @@ describe('TrialBookExploreScreen', () => {
     await userEvent.click(chip('完結'));
     await feedShows(firstBookOf('1493'));
     await userEvent.click(chip('女性マンガ'));
-    await feedShows(catalogue[0]?.uuid);
+    await feedShows(catalogue[0]);
     expect(await listQueries()).toEqual([
       'category_ids=2',
       'category_ids=2&tags=1493',
@@ -65,9 +72,22 @@ describe('TrialBookExploreScreen', () => {
       'category_ids=2&tags=1493',
       'category_ids=2',
     ]);
+    // The screen's own once, at the start; then each list's first book's viewer, one after another.
     expect(impressions(host)).toEqual([
-      'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
+      'screen',
+      ...[
+        catalogue[0],
+        firstBookOf('1493'),
+        firstBookOf('1493', '79'),
+        firstBookOf('1493', '42'),
+        firstBookOf('1493'),
+        catalogue[0],
+      ].map((book) => `${book?.uuid}_page1`),
     ]);
+    const [screenImpression] = host.received.filter((record) => record.kind === 'eventLog');
+    expect(String(screenImpression?.kind === 'eventLog' && screenImpression.event)).toBe(
+      'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
+    );
   });
 
   it.each([
@@ -113,12 +133,14 @@ describe('TrialBookExploreScreen', () => {
     await expect.poll(async () => (await listQueries()).length).toBe(2);
     const seen = new Set<string>();
     const observer = new MutationObserver(() => {
-      if (document.querySelector('[role="progressbar"]')) seen.add('progress');
+      // The screen's own progress view, not that of a book loading in the feed.
+      const progress = [...document.querySelectorAll('[role="progressbar"]')];
+      if (progress.some((indicator) => indicator.closest('article') === null)) seen.add('progress');
       if (document.body.textContent?.includes('エラーが発生しました')) seen.add('error');
     });
     observer.observe(document.body, { childList: true, subtree: true });
     expect(document.body.textContent).toContain('エラーが発生しました');
-    await feedShows(catalogue[0]?.uuid);
+    await feedShows(catalogue[0]);
     observer.disconnect();
     expect(seen.has('progress')).toBe(false);
     expect(document.body.textContent).not.toContain('エラーが発生しました');

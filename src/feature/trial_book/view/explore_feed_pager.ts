@@ -1,5 +1,6 @@
 import { dragAxis } from './drag_axis';
 import { feedDragStep } from './feed_drag_step';
+import { isTextField } from './is_text_field';
 import { PointerSamples } from './release_velocity';
 import { springSimulation } from './spring_simulation';
 import { TrialBookExplorePlayerPhysics } from './trial_book_explore_player_physics';
@@ -32,13 +33,6 @@ let reducedMotionQuery: MediaQueryList | undefined;
 function prefersReducedMotion(): boolean {
   reducedMotionQuery ??= window.matchMedia('(prefers-reduced-motion: reduce)');
   return reducedMotionQuery.matches;
-}
-
-function isTextField(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement &&
-    (target.isContentEditable || target.closest('input, textarea, select') !== null)
-  );
 }
 
 /**
@@ -156,7 +150,9 @@ export class ExploreFeedPager {
   };
 
   readonly #onClick = (event: MouseEvent) => {
-    if (!this.#swallowClick) return;
+    // Only a pointer's click ends a drag: a key press on a control (or assistive
+    // technology's activation) is always the control's, however long after a drag it comes.
+    if (!this.#swallowClick || event.detail === 0) return;
     this.#swallowClick = false;
     event.preventDefault();
     event.stopPropagation();

@@ -1,19 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
+import { cdp, type Locator, page, userEvent } from 'vitest/browser';
+import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
+import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
-import { touchSwipe } from '#dev/support/touch_in_browser_test';
+import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
+
+const services = localServicesForBrowserTests();
 
 const width = 412;
 const height = 915;
 const centreX = width / 2;
 
-beforeEach(() => page.viewport(width, height));
+beforeEach(async () => {
+  await page.viewport(width, height);
+  // The viewers' debug lines.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 afterEach(async () => {
+  vi.restoreAllMocks();
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
 });
 
-const books = (count: number) => Array.from({ length: count }, (_, i) => `book-${i + 1}`);
+/** The catalogue's first books, in its order: whole books, right to left and left to right. */
+const books = (count: number): readonly Book[] => catalogue.slice(0, count);
+const uuidsOf = (shown: readonly Book[]) => shown.map((book) => book.uuid);
+const openFeed = (uuids: readonly string[]) =>
+  renderWithContainer(<TrialBookExplorePlayer uuids={uuids} />, { services: services() });
+
 const mounted = () => [...document.querySelectorAll('article')];
 /** The book the feed rests on, once it has settled (a single page mounted). */
 const restingBook = () => {
@@ -21,39 +35,58 @@ const restingBook = () => {
   return pages.length === 1 ? pages[0]?.getAttribute('aria-posinset') : `moving (${pages.length})`;
 };
 const track = () => document.querySelector<HTMLElement>('[role="feed"] > div');
+/** A feed page's viewer names its strip of pages by the book's title. */
+const stripOf = (article: Element, book: Book) =>
+  page.elementLocator(article).getByRole('region', { name: book.title, exact: true });
+/** The feed has come to rest with this book's viewer on screen. */
+async function restsOn(place: string, book: Book | undefined) {
+  if (book === undefined) throw new Error('a book the catalogue lacks');
+  await expect.poll(restingBook).toBe(place);
+  await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
+}
+
+/** How long a slow drag keeps its slow pace before the finger lifts: past the release speed's horizon. */
+const slowEndMs = 250;
 
 /**
- * A steady vertical swipe at `speed` px/s, the finger moving by `dy` px:
- * a move every 8 ms for a quick swipe, every 40 ms for a slow drag (still
- * three within the last 100 ms), so that a drag of seconds is sent at once.
+ * A vertical swipe of `dy` px that leaves the finger at `speed` px/s: a
+ * steady quick swipe, a move every 8 ms; or a slow drag, quick for most
+ * of the way and then at `speed`, a move every 40 ms, for its last quarter
+ * second, which alone sets the release speed. So a slow drag is a few
+ * dozen moves, not the hundreds that a drag of seconds would be.
  */
 function verticalSwipe(dy: number, speed: number, fromY = dy < 0 ? 800 : 100) {
   const durationMs = (Math.abs(dy) / speed) * 1000;
-  const interval = durationMs > 500 ? 40 : 8;
-  return touchSwipe({
-    from: { x: centreX, y: fromY },
-    to: { x: centreX, y: fromY + dy },
-    durationMs,
-    steps: Math.max(2, Math.ceil(durationMs / interval)),
-  });
+  const from = { x: centreX, y: fromY };
+  const to = { x: centreX, y: fromY + dy };
+  if (durationMs <= 500)
+    return touchSwipe({ from, to, durationMs, steps: Math.max(2, Math.ceil(durationMs / 8)) });
+  const slowDy = Math.sign(dy) * speed * (slowEndMs / 1000);
+  const slowFrom = { x: centreX, y: to.y - slowDy };
+  const quickMs = (Math.abs(dy - slowDy) / 2_000) * 1000;
+  return touchPath([
+    { from, to: slowFrom, durationMs: quickMs, steps: Math.ceil(quickMs / 8) },
+    { from: slowFrom, to, durationMs: slowEndMs, steps: Math.ceil(slowEndMs / 40) },
+  ]);
 }
 
 describe('TrialBookExplorePlayer', () => {
   it('starts at the first book with one page mounted, and draws nothing for an empty list', async () => {
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(3)} />);
-    await expect.poll(restingBook).toBe('1');
-    expect(mounted()[0]?.textContent).toContain('book-1');
+    const [first] = books(3);
+    const feed = openFeed(uuidsOf(books(3)));
+    await restsOn('1', first);
     expect(mounted()[0]?.getBoundingClientRect().height).toBe(height);
-    document.body.replaceChildren();
+    feed.unmount();
 
-    const { container } = renderWithContainer(<TrialBookExplorePlayer uuids={[]} />);
+    const { container } = openFeed([]);
     expect(container.querySelector('[role="feed"]')).toBeNull();
     expect(container.textContent).toBe('');
   });
 
   it('mounts two pages while a swipe shows two, and one again once it rests', async () => {
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(5)} />);
-    await expect.poll(restingBook).toBe('1');
+    const shown = books(5);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
     const counts: number[] = [];
     const observer = new MutationObserver(() => counts.push(mounted().length));
     observer.observe(document.body, { childList: true, subtree: true });
@@ -62,7 +95,7 @@ describe('TrialBookExplorePlayer', () => {
     observer.disconnect();
     expect(Math.max(...counts)).toBe(2);
     expect(counts.at(-1)).toBe(1);
-    expect(mounted()[0]?.textContent).toContain('book-2');
+    await restsOn('2', shown[1]);
   });
 
   it.each([
@@ -74,54 +107,81 @@ describe('TrialBookExplorePlayer', () => {
     { name: 'a short swipe down just below the fling speed', dy: 120, speed: 48, book: '2' },
     { name: 'a hard fling up the whole screen', dy: -880, speed: 6_000, book: '3' },
   ])('$name lands on book $book', async ({ dy, speed, book }) => {
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(5)} />);
+    const shown = books(5);
+    openFeed(uuidsOf(shown));
     await expect.poll(restingBook).toBe('1');
     await userEvent.keyboard('{ArrowDown}');
     await expect.poll(restingBook).toBe('2');
     await verticalSwipe(dy, speed);
-    await expect.poll(restingBook).toBe(book);
+    await restsOn(book, shown[Number(book) - 1]);
     await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
   });
 
   it('springs a list of one back to its book, pulled either way', async () => {
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(1)} />);
+    const [only] = books(1);
+    openFeed(uuidsOf(books(1)));
+    await restsOn('1', only);
     for (const dy of [-500, 500]) {
       await verticalSwipe(dy, 3_000, 450 - dy / 2);
       await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
-      expect(restingBook()).toBe('1');
+      await restsOn('1', only);
     }
   });
 
-  it('leaves a sideways swipe to the book, which pages through its own strip', async () => {
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(3)} />);
-    await expect.poll(restingBook).toBe('1');
-    const strip = mounted()[0]?.firstElementChild as HTMLElement;
-    const counts: number[] = [];
-    const observer = new MutationObserver(() => counts.push(mounted().length));
-    observer.observe(document.body, { childList: true, subtree: true });
-    await touchSwipe({
-      from: { x: 360, y: 500 },
-      to: { x: 60, y: 490 },
-      durationMs: 200,
-      steps: 20,
-    });
-    await expect.poll(() => strip.scrollLeft).toBe(width);
-    observer.disconnect();
-    expect(counts.filter((count) => count > 1)).toEqual([]);
-    expect(restingBook()).toBe('1');
-  });
+  it.each([
+    {
+      name: 'a right-to-left book, swiped from left to right',
+      book: books(1)[0],
+      from: 60,
+      to: 360,
+      scrolled: -width,
+    },
+    {
+      name: 'a left-to-right book, swiped from right to left',
+      book: books(2)[1],
+      from: 360,
+      to: 60,
+      scrolled: width,
+    },
+  ])(
+    'leaves a sideways swipe to the book, which pages on through its own strip: $name',
+    async ({ book, from, to, scrolled }) => {
+      if (book === undefined) throw new Error('a book the catalogue lacks');
+      openFeed([book.uuid, ...uuidsOf(books(3))]);
+      await restsOn('1', book);
+      const article = mounted()[0] as Element;
+      const articlePage = (name: string) => page.elementLocator(article).getByRole('img', { name });
+      await expect.element(articlePage('1ページ目')).toBeVisible();
+      const strip = stripOf(article, book).element();
+      const counts: number[] = [];
+      const observer = new MutationObserver(() => counts.push(mounted().length));
+      observer.observe(document.body, { childList: true, subtree: true });
+      await touchSwipe({
+        from: { x: from, y: 500 },
+        to: { x: to, y: 490 },
+        durationMs: 200,
+        steps: 20,
+      });
+      await expect.poll(() => strip.scrollLeft).toBe(scrolled);
+      await expect.element(articlePage('2ページ目')).toBeVisible();
+      observer.disconnect();
+      expect(counts.filter((count) => count > 1)).toEqual([]);
+      expect(restingBook()).toBe('1');
+    },
+  );
 
   it('leaves the next tap to its control: a swipe starts no gesture of the browser’s that the tap would stop', async () => {
     const onClick = vi.fn();
     renderWithContainer(
       <>
-        <TrialBookExplorePlayer uuids={books(3)} />
+        <TrialBookExplorePlayer uuids={uuidsOf(books(3))} />
         <button type="button" style={{ position: 'fixed', top: 8, left: 8 }} onClick={onClick}>
           chip
         </button>
       </>,
+      { services: services() },
     );
-    await expect.poll(restingBook).toBe('1');
+    await restsOn('1', books(1)[0]);
     for (let swipe = 0; swipe < 3; swipe++) {
       await verticalSwipe(swipe === 1 ? 300 : -300, 2_000);
       await touchSwipe({ from: { x: 20, y: 20 }, to: { x: 20, y: 20 }, durationMs: 30, steps: 1 });
@@ -133,27 +193,31 @@ describe('TrialBookExplorePlayer', () => {
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
     });
-    renderWithContainer(<TrialBookExplorePlayer uuids={books(3)} />);
-    await expect.poll(restingBook).toBe('1');
+    const shown = books(3);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
     await verticalSwipe(-300, 900);
     expect(restingBook()).toBe('2');
     expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    await restsOn('2', shown[1]);
   });
 
   it('moves one book with the arrow keys, not past the ends, and not while typing', async () => {
+    const shown = books(3);
     renderWithContainer(
       <>
         <input aria-label="search" />
-        <TrialBookExplorePlayer uuids={books(3)} />
+        <TrialBookExplorePlayer uuids={uuidsOf(shown)} />
       </>,
+      { services: services() },
     );
-    await expect.poll(restingBook).toBe('1');
+    await restsOn('1', shown[0]);
     await userEvent.keyboard('{ArrowUp}');
     await userEvent.keyboard('{ArrowDown}');
-    await expect.poll(restingBook).toBe('2');
+    await restsOn('2', shown[1]);
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.keyboard('{ArrowDown}');
-    await expect.poll(restingBook).toBe('3');
+    await restsOn('3', shown[2]);
     page.getByRole('textbox', { name: 'search' }).element().focus();
     await userEvent.keyboard('{ArrowUp}');
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -162,25 +226,33 @@ describe('TrialBookExplorePlayer', () => {
 
   it('shows the same book on two neighbouring pages, both at once during a swipe', async () => {
     const errors = vi.spyOn(console, 'error');
-    renderWithContainer(<TrialBookExplorePlayer uuids={['same', 'same', 'other']} />);
-    await expect.poll(restingBook).toBe('1');
-    const both: string[][] = [];
+    const [same, other] = books(2);
+    if (same === undefined || other === undefined) throw new Error('a book the catalogue lacks');
+    openFeed([same.uuid, same.uuid, other.uuid]);
+    await restsOn('1', same);
+    const both: boolean[][] = [];
     const observer = new MutationObserver(() => {
       const pages = mounted();
-      if (pages.length === 2) both.push(pages.map((article) => article.textContent ?? ''));
+      if (pages.length === 2)
+        both.push(pages.map((article) => stripOf(article, same).elements().length === 1));
     });
     observer.observe(document.body, { childList: true, subtree: true });
     await verticalSwipe(-300, 900);
     await expect.poll(restingBook).toBe('2');
     observer.disconnect();
     expect(both.length).toBeGreaterThan(0);
-    expect(both[0]?.every((text) => text.includes('same'))).toBe(true);
+    expect(both.every((shown) => shown.every(Boolean))).toBe(true);
+    await restsOn('2', same);
+    expect(mounted()[0]?.getAttribute('aria-posinset')).toBe('2');
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 
   it('reads only the entries it shows of a list of 10,000, at open and per swipe', async () => {
-    const uuids = books(10_000);
+    const uuids = Array.from(
+      { length: 10_000 },
+      (_, index) => catalogue[index % 5]?.uuid ?? 'a book the catalogue lacks',
+    );
     const reads: PropertyKey[] = [];
     const watched = new Proxy(uuids, {
       get(target, key, receiver) {
@@ -188,15 +260,170 @@ describe('TrialBookExplorePlayer', () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    renderWithContainer(<TrialBookExplorePlayer uuids={watched} />);
-    await expect.poll(restingBook).toBe('1');
+    openFeed(watched);
+    await restsOn('1', books(1)[0]);
     expect(mounted()).toHaveLength(1);
     const entryReads = () => reads.filter((key) => typeof key === 'string' && /^\d+$/.test(key));
     expect(new Set(entryReads())).toEqual(new Set(['0']));
     expect(reads.filter((key) => key !== 'length' && !entryReads().includes(key))).toEqual([]);
     reads.splice(0);
     await verticalSwipe(-300, 900);
-    await expect.poll(restingBook).toBe('2');
+    await restsOn('2', books(2)[1]);
     expect(new Set(entryReads())).toEqual(new Set(['0', '1']));
+  });
+});
+
+describe('TrialBookExplorePlayer reading its books', () => {
+  const rightToLeft = bookTitled('三つの扉の図書館');
+  const leftToRight = bookTitled('社畜OLの週末キャンプ');
+  const next = bookTitled('鋼鉄のアルカナ');
+
+  /** A finger's tap at a point of the test page. */
+  const tapAt = (x: number, y: number) =>
+    touchSwipe({ from: { x, y }, to: { x, y }, durationMs: 30, steps: 1 });
+  const tapOn = async (target: Locator) => {
+    const box = target.element().getBoundingClientRect();
+    await tapAt(box.left + box.width / 2, box.top + box.height / 2);
+  };
+  const tapZone = (side: 'left' | 'right') => tapAt(side === 'left' ? 20 : width - 20, 450);
+
+  /** The entry the strip rests on, counted from the book's first page. */
+  const restingEntry = (strip: Locator) => {
+    const { scrollLeft, clientWidth } = strip.element() as HTMLElement;
+    return Math.abs(scrollLeft) / clientWidth;
+  };
+  const stripRestsOn = (strip: Locator, entry: number) =>
+    expect.poll(() => restingEntry(strip), { timeout: 3000 }).toBe(entry);
+
+  /** The feed opened on `book`, its first page drawn; the locators of its page on screen. */
+  async function openOn(book: Book) {
+    const view = openFeed([book.uuid, next.uuid]);
+    await restsOn('1', book);
+    const article = mounted()[0] as Element;
+    const within = page.elementLocator(article);
+    await expect.element(within.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    return { ...view, within, strip: stripOf(article, book) };
+  }
+
+  /** The last page's own check button, and the floating one drawn over the strip after it. */
+  const checkButtons = (within: Locator) =>
+    within.getByRole('button', { name: 'Check！', includeHidden: true });
+
+  it.each([
+    { name: 'right-to-left', book: rightToLeft, forward: 'left', back: 'right' },
+    { name: 'left-to-right', book: leftToRight, forward: 'right', back: 'left' },
+  ] as const)(
+    'turns a $name book by its tap zones and swipes while the swipe tutorial lies over it',
+    async ({ book, forward, back }) => {
+      const { within, strip } = await openOn(book);
+      const tutorial = within.getByText('上にスワイプして次の本を読む');
+      const tutorialShown = () => tutorial.element().closest('[aria-hidden="false"]') !== null;
+      await expect.element(tutorial).toBeVisible();
+      // A tap and a swipe while the tutorial is on screen (for 3 s), then more taps.
+      await tapZone(forward);
+      expect(tutorialShown()).toBe(true);
+      await stripRestsOn(strip, 1);
+      const [from, to] = forward === 'left' ? [60, 360] : [360, 60];
+      await touchSwipe({
+        from: { x: from, y: 500 },
+        to: { x: to, y: 500 },
+        durationMs: 200,
+        steps: 20,
+      });
+      expect(tutorialShown()).toBe(true);
+      await stripRestsOn(strip, 2);
+      await tapZone(back);
+      await stripRestsOn(strip, 1);
+      await tapZone(forward);
+      await stripRestsOn(strip, 2);
+      expect(restingBook()).toBe('1');
+    },
+  );
+
+  it('takes a tap and a key press on the floating check button, also after the feed was pulled and sprang back', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    await tapZone('left');
+    await stripRestsOn(strip, 1);
+    const floating = checkButtons(within).last();
+    await expect.element(floating).toBeEnabled();
+    await tapOn(floating);
+    await expect.element(floating).toHaveAttribute('aria-pressed', 'true');
+
+    (floating.element() as HTMLElement).focus();
+    // Pulled down from the first book, the feed has nowhere to go and springs back.
+    await verticalSwipe(300, 2_000);
+    await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(floating).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('takes taps on the last page’s check button and covers; the sheet a cover opens takes vertical drags for itself', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    for (const entry of [1, 2, 3]) {
+      await tapZone('left');
+      await stripRestsOn(strip, entry);
+    }
+    const lastCheck = checkButtons(within).first();
+    await tapOn(lastCheck);
+    await expect.element(lastCheck).toHaveAttribute('aria-pressed', 'true');
+
+    const [recommended] = recommendationsFor(rightToLeft);
+    if (recommended === undefined) throw new Error('a book with no recommendations');
+    await tapOn(within.getByRole('button', { name: recommended.title }));
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('img', { name: '1ページ目' })).toBeVisible();
+
+    const counts: number[] = [];
+    const observer = new MutationObserver(() => counts.push(mounted().length));
+    observer.observe(document.body, { childList: true, subtree: true });
+    await verticalSwipe(-400, 900);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(sheet).toBeInTheDocument();
+    // Dragged down, it closes.
+    await verticalSwipe(500, 1_500, 300);
+    await expect.element(sheet).not.toBeInTheDocument();
+    observer.disconnect();
+    // The feed under it never moved: the same book, on its last page.
+    expect(counts.filter((count) => count > 1)).toEqual([]);
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    expect(restingBook()).toBe('1');
+    expect(restingEntry(strip)).toBe(3);
+  });
+
+  it('moves the feed with the up and down keys and turns the book on screen with left and right, the sheet’s above it', async () => {
+    const { within, strip } = await openOn(rightToLeft);
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(strip, 1);
+    await userEvent.keyboard('{ArrowRight}');
+    await stripRestsOn(strip, 0);
+    for (const entry of [1, 2, 3]) {
+      await userEvent.keyboard('{ArrowLeft}');
+      await stripRestsOn(strip, entry);
+    }
+
+    // The sheet's book takes them while it is open; the feed under it stays.
+    const [recommended] = recommendationsFor(rightToLeft);
+    if (recommended === undefined) throw new Error('a book with no recommendations');
+    await tapOn(within.getByRole('button', { name: recommended.title }));
+    const sheetStrip = page
+      .getByRole('dialog')
+      .getByRole('region', { name: recommended.title, exact: true });
+    await expect.element(sheetStrip.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(sheetStrip, 1);
+    await userEvent.keyboard('{ArrowDown}');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(restingBook()).toBe('1');
+    expect(restingEntry(strip)).toBe(3);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+
+    // The next book, reached by the keyboard, turns by it too.
+    await userEvent.keyboard('{ArrowDown}');
+    await restsOn('2', next);
+    const nextStrip = stripOf(mounted()[0] as Element, next);
+    await userEvent.keyboard('{ArrowLeft}');
+    await stripRestsOn(nextStrip, 1);
   });
 });

@@ -11,10 +11,11 @@ import { pageCheckButtonState } from './page_check_button_state';
 import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import { animateScrollLeft } from './scroll_animation';
-import { type TapZone, tapZoneAt, tapZoneOfKey, tapZoneTurn } from './tap_zone_turn';
+import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
 import { TrialBookExploreTutorial } from './trial_book_explore_tutorial';
 import styles from './trial_book_pages.module.css';
 import { TrialBookViewerLastPage } from './trial_book_viewer_last_page';
+import { useArrowKeyTurns } from './use_arrow_key_turns';
 import { useImageLoad } from './use_image_load';
 
 /** A pointer that moves further than this between down and up drags; it does not tap. */
@@ -54,6 +55,7 @@ export function TrialBookPages({
 }) {
   const lastIndex = data.pages.length;
   const rightToLeft = data.direction === TrialBookDirection.rightToLeft;
+  const stack = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
@@ -80,6 +82,7 @@ export function TrialBookPages({
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
   };
   const turnBy = (zone: TapZone) => turn(tapZoneTurn(zone, data.direction));
+  useArrowKeyTurns(stack, turnBy);
 
   const endPress = (event: PointerEvent<HTMLDivElement>) => {
     const start = press.current;
@@ -97,6 +100,7 @@ export function TrialBookPages({
   return (
     // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
     <div
+      ref={stack}
       className={styles.stack}
       onPointerDown={(event) => {
         if (event.isPrimary && event.button === 0)
@@ -117,12 +121,6 @@ export function TrialBookPages({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
         tabIndex={0}
         onScroll={followScroll}
-        onKeyDown={(event) => {
-          const zone = tapZoneOfKey(event.key);
-          if (zone === null) return;
-          event.preventDefault();
-          turnBy(zone);
-        }}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">

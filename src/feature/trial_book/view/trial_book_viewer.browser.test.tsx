@@ -142,16 +142,29 @@ describe('TrialBookViewer paging', () => {
     },
   );
 
-  it('turns pages with the arrow keys as the zones on their side do', async () => {
-    const { strip } = openViewer('三つの扉の図書館');
+  it('turns pages with the arrow keys as the zones on their side do, wherever the focus is unless it is typing', async () => {
+    const book = bookTitled('三つの扉の図書館');
+    renderWithContainer(
+      <>
+        <TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />
+        <input aria-label="search" style={{ position: 'fixed', top: 0, left: 0 }} />
+      </>,
+      { services: services() },
+    );
+    const strip = page.getByRole('region', { name: book.title });
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    stripElement(strip).focus();
+    expect(document.activeElement).toBe(document.body);
     await userEvent.keyboard('{ArrowLeft}');
     await restsOn(strip, 1);
+    stripElement(strip).focus();
     await userEvent.keyboard('{ArrowLeft}');
     await restsOn(strip, 2);
     await userEvent.keyboard('{ArrowRight}');
     await restsOn(strip, 1);
+    page.getByRole('textbox', { name: 'search' }).element().focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(restingEntry(strip)).toBe(1);
   });
 
   it('opens a one-page book on its page, with the last page one turn away', async () => {
@@ -577,7 +590,7 @@ describe('TrialBookViewer swipe tutorial', () => {
       name: 'the flag discarded while it is written: reported once',
       storage: () => new StorageWatchingWrites(),
       discard: true,
-      reported: ['Error: needTutorialProvider was discarded before the flag was written'],
+      reported: ['Error: needTutorialProvider was discarded before its action ended'],
       stored: 'false',
     },
   ])(
