@@ -75,7 +75,7 @@ const cases: readonly Case[] = [
   },
   {
     name: 'domain code imports a feature',
-    files: { 'src/domain/check/a.ts': "export { f } from '#src/feature/trial_book/view/f';" },
+    files: { 'src/domain/check/a.ts': "export { f } from '#src/feature/trial_book/viewer/f';" },
     rule: restricted,
   },
   {
@@ -92,7 +92,7 @@ const cases: readonly Case[] = [
   },
   {
     name: 'a provider imports a feature',
-    files: { 'src/provider/a.ts': "export { f } from '#src/feature/trial_book/view/f';" },
+    files: { 'src/provider/a.ts': "export { f } from '#src/feature/trial_book/viewer/f';" },
     rule: restricted,
   },
   {

@@ -1,6 +1,6 @@
 import { CategoryTag } from '#src/domain/category/category_tag';
-import { LicensePage } from '#src/feature/trial_book/view/license_page';
-import { TrialBookExploreFilter } from '#src/feature/trial_book/view/trial_book_explore_filter';
+import { TrialBookExploreFilter } from '#src/feature/trial_book/filter/trial_book_explore_filter';
+import { LicensePage } from '#src/feature/trial_book/license/license_page';
 import { GalleryScreen } from './gallery_panel';
 import type { GallerySection } from './gallery_sections';
 

@@ -1,6 +1,6 @@
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
-import { TrialBookExploreSwipeVerticalGuide } from '#src/feature/trial_book/view/trial_book_explore_swipe_vertical_guide';
-import { TrialBookExploreTutorial } from '#src/feature/trial_book/view/trial_book_explore_tutorial';
+import { TrialBookExploreSwipeVerticalGuide } from '#src/feature/trial_book/tutorial/trial_book_explore_swipe_vertical_guide';
+import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
 import { GalleryScreen } from './gallery_panel';
 import type { GallerySection } from './gallery_sections';
 

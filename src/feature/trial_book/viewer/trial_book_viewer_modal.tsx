@@ -2,7 +2,7 @@ import { ColorTheme } from '#src/core/color/color_theme';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
 import { useViewContext, type ViewContext } from '#src/core/view_helper/view_context';
-import { TrialBookViewerBody } from '#src/feature/trial_book/view/trial_book_viewer_body';
+import { TrialBookViewerBody } from '#src/feature/trial_book/pages/trial_book_viewer_body';
 import { ModalSheet, sheetExitDuration } from './modal_sheet';
 import styles from './trial_book_viewer_modal.module.css';
 

@@ -1,6 +1,6 @@
 import { useViewContext } from '#src/core/view_helper/view_context';
-import { TrialBookViewerModal } from '#src/feature/trial_book/modal/trial_book_viewer_modal';
-import { TrialBookViewerBody } from './trial_book_viewer_body';
+import { TrialBookViewerBody } from '#src/feature/trial_book/pages/trial_book_viewer_body';
+import { TrialBookViewerModal } from './trial_book_viewer_modal';
 
 /**
  * A trial book read page by page, ending in its last page; a recommendation

@@ -1,6 +1,6 @@
+import { isTextField } from '#src/core/view_helper/is_text_field';
 import { dragAxis } from './drag_axis';
 import { feedDragStep } from './feed_drag_step';
-import { isTextField } from './is_text_field';
 import { PointerSamples } from './release_velocity';
 import { springSimulation } from './spring_simulation';
 import { TrialBookExplorePlayerPhysics } from './trial_book_explore_player_physics';

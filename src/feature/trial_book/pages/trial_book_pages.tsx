@@ -4,19 +4,19 @@ import { CheckButton } from '#src/core/view/check_button';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
+import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
+import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
+import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
 import type { CheckClickPrefix } from './check_click_parts';
 import { easeCurve } from './cubic_bezier';
-import { NetworkImage } from './network_image';
 import { pageCheckButtonState } from './page_check_button_state';
 import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
-import { TrialBookExploreTutorial } from './trial_book_explore_tutorial';
 import styles from './trial_book_pages.module.css';
-import { TrialBookViewerLastPage } from './trial_book_viewer_last_page';
 import { useArrowKeyTurns } from './use_arrow_key_turns';
-import { useImageLoad } from './use_image_load';
 
 /** A pointer that moves further than this between down and up drags; it does not tap. */
 const tapSlop = 8;

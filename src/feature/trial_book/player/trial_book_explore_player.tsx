@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { TrialBookViewer } from '#src/feature/trial_book/viewer/trial_book_viewer';
 import { ExploreFeedPager } from './explore_feed_pager';
 import styles from './trial_book_explore_player.module.css';
-import { TrialBookViewer } from './trial_book_viewer';
 import { visiblePages } from './visible_pages';
 
 /**

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useEffectEvent } from 'react';
-import { isTextField } from './is_text_field';
+import { isTextField } from '#src/core/view_helper/is_text_field';
 import { type TapZone, tapZoneOfKey } from './tap_zone_turn';
 
 /**

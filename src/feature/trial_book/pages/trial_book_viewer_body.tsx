@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import { ScreenError } from '#src/core/view/screen_error';
 import { ScreenProgress } from '#src/core/view/screen_progress';
+import { useSwipeTutorial } from '#src/feature/trial_book/tutorial/use_swipe_tutorial';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
 import { toggleTrialBookCheck } from '#src/provider/domain/toggle_trial_book_check';
@@ -11,7 +12,6 @@ import { providerMemberName } from '#src/provider/provider_member_name';
 import { type CheckClickPrefix, checkClickParts } from './check_click_parts';
 import { TrialBookPages } from './trial_book_pages';
 import styles from './trial_book_viewer_body.module.css';
-import { useSwipeTutorial } from './use_swipe_tutorial';
 
 /**
  * One trial book: a progress view while it resolves, the error view with a

@@ -10,14 +10,14 @@ import { textTheme } from '#src/core/view_helper/text_theme';
 import { useViewContext } from '#src/core/view_helper/view_context';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import type { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
+import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
+import { TrialBookExploreSwipeVerticalGuide } from '#src/feature/trial_book/tutorial/trial_book_explore_swipe_vertical_guide';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
 import { bookThumbnailRatio } from './book_thumbnail_ratio';
-import { NetworkImage } from './network_image';
 import { showsRecommendationArea } from './recommendation_area_shape';
-import { TrialBookExploreSwipeVerticalGuide } from './trial_book_explore_swipe_vertical_guide';
 import styles from './trial_book_viewer_last_page.module.css';
-import { useImageLoad } from './use_image_load';
 
 const titleStyle = { ...textTheme.titleSmall, fontWeight: 700 };
 const headingStyle = { ...textTheme.titleMedium, fontWeight: 700 };
