@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodingError } from './json_decoding_error';
+import { JsonDecodingError, type JsonPath } from './json_decoding_error';
 import { JsonObjectReader } from './json_object_reader';
 
 describe('JsonObjectReader', () => {
@@ -34,5 +34,21 @@ describe('JsonObjectReader', () => {
       return;
     }
     expect.unreachable('decoded without error');
+  });
+
+  it('hands the full decoder only the elements the quick one leaves, each with its path', () => {
+    const paths: JsonPath[] = [];
+    const decoded = JsonObjectReader.objectList(
+      [{ n: 1 }, { s: 'x' }, { n: 2 }],
+      ['list'],
+      (json, path) => {
+        paths.push(path);
+        return JsonObjectReader.of(json, path).text('s');
+      },
+      (object) => (typeof object.n === 'number' ? `n${object.n}` : undefined),
+    );
+    expect(decoded).toEqual(['n1', 'x', 'n2']);
+    expect(Object.isFrozen(decoded)).toBe(true);
+    expect(paths).toEqual([['list', 1]]);
   });
 });

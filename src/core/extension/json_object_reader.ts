@@ -3,7 +3,17 @@ import { describeJsonKind, JsonDecodingError, type JsonPath } from './json_decod
 /** Decodes one JSON value found at `path`; record decoders have this shape. */
 export type JsonDecoder<T> = (json: unknown, path: JsonPath) => T;
 
-type JsonObject = Readonly<Record<string, unknown>>;
+/** A JSON object's members, as JSON.parse makes them. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/**
+ * Decodes an element of a long list without building its path or a reader,
+ * when the element plainly has the expected shape. Anything else it leaves
+ * (undefined) to the element's full decoder, which either decodes it after
+ * all or fails naming its path; so it must never accept what that decoder
+ * refuses, and must decode what it accepts the same way.
+ */
+export type QuickJsonDecoder<T> = (object: JsonObject) => T | undefined;
 
 function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -34,23 +44,31 @@ export class JsonObjectReader {
   /**
    * Decodes `json`, which must be a JSON array, element by element in order;
    * every element must be an object. The first failing element ends decoding.
+   * An element `quick` decodes skips `decode`, so that an element's path is
+   * only made when the element needs it.
    */
-  static objectList<T>(json: unknown, path: JsonPath, decode: JsonDecoder<T>): readonly T[] {
+  static objectList<T>(
+    json: unknown,
+    path: JsonPath,
+    decode: JsonDecoder<T>,
+    quick?: QuickJsonDecoder<T>,
+  ): readonly T[] {
     if (!Array.isArray(json)) {
       throw JsonDecodingError.at(path, `expected an array, got ${describeJsonKind(json)}`);
     }
-    return Object.freeze(
-      json.map((element: unknown, index) => {
-        const elementPath = [...path, index];
-        if (!isJsonObject(element)) {
-          throw JsonDecodingError.at(
-            elementPath,
-            `expected an object, got ${describeJsonKind(element)}`,
-          );
-        }
-        return decode(element, elementPath);
-      }),
-    );
+    const list: T[] = [];
+    for (let index = 0; index < json.length; index++) {
+      const element: unknown = json[index];
+      if (!isJsonObject(element)) {
+        throw JsonDecodingError.at(
+          [...path, index],
+          `expected an object, got ${describeJsonKind(element)}`,
+        );
+      }
+      const decoded = quick?.(element);
+      list.push(decoded === undefined ? decode(element, [...path, index]) : decoded);
+    }
+    return Object.freeze(list);
   }
 
   /** The member keys in the object's own key order. */

@@ -47,11 +47,64 @@ describe('TrialBookExploreItem.listFromJson', () => {
     ],
     ['an element that is a number', [itemJson('a'), 7], '[1]: expected an object, got a number'],
     ['an element that is a list', [[itemJson('a')]], '[0]: expected an object, got an array'],
+    [
+      'an element deep in a long list',
+      Array.from({ length: 10_000 }, (_, i) =>
+        i === 1234 ? { ...itemJson('x'), title: 7 } : itemJson(`u${i}`),
+      ),
+      '[1234]."title": expected a string, got a number',
+    ],
     ['an object body', { items: [] }, 'JSON document: expected an array, got an object'],
     ['a null body', null, 'JSON document: expected an array, got null'],
     ['a text body', '', 'JSON document: expected an array, got a string'],
   ])('fails as a whole on %s', (_, json, message) => {
     expect(decodingFailure(() => TrialBookExploreItem.listFromJson(json))).toBe(message);
+  });
+
+  it('decodes and fails every list as its elements decode one by one at their places', () => {
+    const member = fc.oneof(
+      { weight: 4, arbitrary: fc.string() },
+      fc.constantFrom(null, 0, false, [], {}),
+      fc.jsonValue(),
+    );
+    const element = fc.oneof(
+      { weight: 4, arbitrary: fc.record({ uuid: member, title: member, thumbnail_url: member }) },
+      fc.record({ uuid: member, title: member, thumbnail_url: member }, { requiredKeys: [] }),
+      fc.jsonValue(),
+    );
+    const outcome = (decode: () => readonly TrialBookExploreItem[]) => {
+      try {
+        return decode().map(String);
+      } catch {
+        return decodingFailure(decode);
+      }
+    };
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
+        const json = JSON.parse(JSON.stringify(elements));
+        expect(outcome(() => TrialBookExploreItem.listFromJson(json))).toEqual(
+          outcome(() =>
+            json.map((each: unknown, i: number) => TrialBookExploreItem.fromJson(each, [i])),
+          ),
+        );
+      }),
+    );
+  });
+
+  it('never takes a member from the prototype, even one put there', () => {
+    Object.defineProperty(Object.prototype, 'title', {
+      value: 'inherited',
+      writable: true,
+      configurable: true,
+    });
+    try {
+      const json = [itemJson('a'), { uuid: 'b', thumbnail_url: 'https://img.test/b.jpg' }];
+      expect(decodingFailure(() => TrialBookExploreItem.listFromJson(json))).toBe(
+        '[1]."title": required key is missing',
+      );
+    } finally {
+      delete (Object.prototype as { title?: unknown }).title;
+    }
   });
 });
 
