@@ -143,6 +143,12 @@ test.describe('the explore feed', () => {
     const licences = simulator.component.getByRole('region', { name: 'ライセンス' });
     await expect(licences.getByRole('heading', { name: 'react', exact: true })).toBeVisible();
     await expect(licences.getByText('MIT', { exact: false }).first()).toBeVisible();
+    // The icons' path data ships without a package of its own, and under its licence too.
+    const icons = licences.getByRole('listitem').filter({
+      has: simulator.component.getByRole('heading', { name: 'Material Symbols' }),
+    });
+    await expect(icons.getByText('Apache-2.0', { exact: true })).toBeAttached();
+    await expect(icons.getByText('Apache License', { exact: false }).first()).toBeAttached();
 
     // What page.goBack() does, without its wait for the top frame to navigate: going back
     // inside the component's frame never navigates the simulator page itself.

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import license from 'rollup-plugin-license';
 import { build, type Plugin } from 'vite';
@@ -22,6 +23,19 @@ interface ScannedDependency {
   readonly noticeText: string | null;
 }
 
+/** Third-party work in the bundle that came without a package: the icons' path data. */
+const bundledWithoutPackage: readonly ListedPackage[] = [
+  {
+    name: 'Material Symbols',
+    version: '',
+    license: 'Apache-2.0',
+    licenseText: readFileSync(
+      fileURLToPath(new URL('../src/core/view/material_symbols_license.txt', import.meta.url)),
+      'utf8',
+    ).trim(),
+  },
+];
+
 function listed(dependencies: readonly ScannedDependency[]): ListedPackage[] {
   return dependencies
     .map((dependency) => ({
@@ -34,7 +48,11 @@ function listed(dependencies: readonly ScannedDependency[]): ListedPackage[] {
         .map((text) => text.trim())
         .join('\n\n'),
     }))
-    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    .concat(bundledWithoutPackage)
+    .sort((a, b) => {
+      const [nameA, nameB] = [a.name.toLowerCase(), b.name.toLowerCase()];
+      return nameA < nameB ? -1 : nameA > nameB ? 1 : 0;
+    });
 }
 
 /**

@@ -62,7 +62,7 @@ function LicenseList({ licenses }: { licenses: readonly ThirdPartyLicense[] }) {
             {name}
           </h2>
           <p className={styles.terms} style={textTheme.bodyMedium}>
-            {version} · {license}
+            {[version, license].filter(Boolean).join(' · ')}
           </p>
           {licenseParagraphs(licenseText).map((paragraph, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a licence text is fixed while shown, so its paragraphs' order is their identity
