@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { describeError, stackTraceOf } from '#src/core/extension/describe_error';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
@@ -38,13 +38,10 @@ export class AppRoot {
     });
     prefetch(container);
     this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
-    const root = this.root;
-    startTransition(() =>
-      root.render(
-        <TranslationProvider>
-          <AppContainerScope container={container}>{view}</AppContainerScope>
-        </TranslationProvider>,
-      ),
+    this.root.render(
+      <TranslationProvider>
+        <AppContainerScope container={container}>{view}</AppContainerScope>
+      </TranslationProvider>,
     );
   }
 
