@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { HostFault, HostRecord, SimulatedHost } from '#dev/host/simulated_host';
+import { catalogue } from '#dev/services/catalogue';
 import { emulateColorScheme } from '#dev/support/emulate_color_scheme';
+import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { recordingMessenger } from '#dev/support/recording_messenger';
 import { testHost } from '#dev/support/test_host';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { Application } from './application';
 import './global.css';
+import type { AppContainer } from '#src/provider/app_container';
+import { prefetchOpening } from './prefetch_opening';
 import { type AppRoot, startApp } from './start_app';
 
 const themeChannel = 'corvanel.trialbook.NativeDelegatorApi.getThemeMode';
@@ -15,12 +19,14 @@ let mounted: { root: AppRoot; element: HTMLElement } | null = null;
 /** The methods called on the host, in order, since the last start. */
 let hostCalls: string[] = [];
 
-function start(host: SimulatedHost, view = <Application />) {
+function start(host: SimulatedHost, view = <Application />, hash?: string) {
   const element = document.createElement('div');
   document.body.append(element);
   const { messenger, calls } = recordingMessenger(host);
   hostCalls = calls;
-  const root = startApp(element, messenger, view);
+  const prefetch =
+    hash === undefined ? undefined : (container: AppContainer) => prefetchOpening(container, hash);
+  const root = startApp(element, messenger, view, prefetch);
   mounted = { root, element };
   return element;
 }
@@ -68,6 +74,68 @@ describe('Application theme', () => {
   it('sets the page language to Japanese', async () => {
     start(testHost());
     await expect.poll(() => document.documentElement.lang).toBe('ja');
+  });
+});
+
+describe('opening', () => {
+  const services = localServicesForBrowserTests();
+  const explore = '#/trial_books/explore';
+  const exploreHost = () =>
+    testHost({
+      corvanelBaseUrl: services().storeUrl,
+      trialBookConfigurationBaseUrl: services().viewerUrl,
+    });
+  // The router reads the page's own location.
+  beforeEach(() => history.replaceState(null, '', explore));
+  afterEach(() => history.replaceState(null, '', location.pathname + location.search));
+  /** Every request the services took, as sent, preflights left out. */
+  const requested = async () =>
+    (await services().requests())
+      .filter((request) => request.method !== 'OPTIONS')
+      .map((request) => `${request.path}?${request.query}`);
+
+  it.each([
+    { name: 'the explore screen', hash: explore, calls: ['getThemeMode', 'getNativeConfig'] },
+    {
+      name: 'its location without the slash',
+      hash: '#trial_books/explore',
+      calls: ['getThemeMode', 'getNativeConfig'],
+    },
+    { name: 'a location no screen has', hash: '#/trial_books/elsewhere', calls: ['getThemeMode'] },
+  ])(
+    'at $name, asks the host for what the screen shows before anything is drawn',
+    ({ hash, calls }) => {
+      const element = start(exploreHost(), <Application />, hash);
+      expect(element.childElementCount).toBe(0);
+      expect(hostCalls).toEqual(calls);
+    },
+  );
+
+  it('shows the first book with one request for each thing it shows and none for the next book', async () => {
+    const [first, second] = catalogue;
+    start(exploreHost(), <Application />, explore);
+    await expect
+      .element(
+        page.getByRole('region', { name: first?.title }).getByRole('img', { name: '1ページ目' }),
+      )
+      .toBeVisible();
+    const sent = await requested();
+    expect(sent.filter((request) => request.includes(first?.uuid ?? '?'))).not.toEqual([]);
+    expect(sent.filter((request) => request.includes(second?.uuid ?? '?'))).toEqual([]);
+    expect(new Set(sent).size).toBe(sent.length);
+  });
+
+  it('shows the error of a list that failed, asked for once', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await services().addFaults({
+      service: 'store',
+      path: '/f/api/trial_book_explore/v1/product_uuids/',
+      fault: { kind: 'status', status: 500 },
+    });
+    start(exploreHost(), <Application />, explore);
+    await expect.element(page.getByRole('button', { name: 'リトライ' })).toBeVisible();
+    const lists = (await requested()).filter((request) => request.includes('product_uuids'));
+    expect(lists).toHaveLength(1);
   });
 });
 

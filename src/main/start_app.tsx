@@ -4,7 +4,7 @@ import { describeError, stackTraceOf } from '#src/core/extension/describe_error'
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import { TranslationProvider } from '#src/core/i18n/translation_provider';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
-import { createAppContainer } from '#src/provider/app_container';
+import { type AppContainer, createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
 import { FatalErrorReports } from './fatal_error_reports';
@@ -29,19 +29,18 @@ export class AppRoot {
     private readonly preferencesStorage: PreferencesStorage,
   ) {}
 
-  show(view: ReactNode): void {
+  /** Shows `view` under a fresh container, handed first to `prefetch` to start what the view shows first. */
+  show(view: ReactNode, prefetch: (container: AppContainer) => void = () => {}): void {
     this.root?.unmount();
+    const container = createAppContainer({
+      messenger: this.messenger,
+      preferencesStorage: this.preferencesStorage,
+    });
+    prefetch(container);
     this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
     this.root.render(
       <TranslationProvider>
-        <AppContainerScope
-          container={createAppContainer({
-            messenger: this.messenger,
-            preferencesStorage: this.preferencesStorage,
-          })}
-        >
-          {view}
-        </AppContainerScope>
+        <AppContainerScope container={container}>{view}</AppContainerScope>
       </TranslationProvider>,
     );
   }
@@ -59,8 +58,14 @@ export class AppRoot {
   }
 }
 
-export function startApp(element: Element, messenger: BinaryMessenger, view: ReactNode): AppRoot {
+/** The page's root showing `view`; `prefetch` starts, before the first render, what it shows first. */
+export function startApp(
+  element: Element,
+  messenger: BinaryMessenger,
+  view: ReactNode,
+  prefetch?: (container: AppContainer) => void,
+): AppRoot {
   const root = new AppRoot(element, messenger, registerPreferencesStorage());
-  root.show(view);
+  root.show(view, prefetch);
   return root;
 }

@@ -17,6 +17,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A failure stays until invalidated, also for a view that comes to it later.
+        retryOnMount: false,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

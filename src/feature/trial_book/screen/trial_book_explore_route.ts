@@ -1,3 +1,5 @@
+import type { AppContainer } from '#src/provider/app_container';
+import { prefetchTrialBookExplore } from './prefetch_trial_book_explore';
 import { TrialBookExploreScreen } from './trial_book_explore_screen';
 
 /**
@@ -7,4 +9,5 @@ import { TrialBookExploreScreen } from './trial_book_explore_screen';
 export const TrialBookExploreRoute = Object.freeze({
   path: '/trial_books/explore',
   view: TrialBookExploreScreen,
+  prefetch: (container: AppContainer) => void prefetchTrialBookExplore(container),
 });

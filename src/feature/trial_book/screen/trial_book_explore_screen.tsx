@@ -10,9 +10,7 @@ import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { popOrClose } from '#src/core/view_helper/pop_or_close';
 import { useStatusBarStyle } from '#src/core/view_helper/status_bar_style';
 import { useViewContext } from '#src/core/view_helper/view_context';
-import { Category } from '#src/domain/category/category';
 import type { CategoryTag } from '#src/domain/category/category_tag';
-import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { TrialBookExploreFilter } from '#src/feature/trial_book/filter/trial_book_explore_filter';
 import { LicensePage } from '#src/feature/trial_book/license/license_page';
 import { TrialBookExplorePlayer } from '#src/feature/trial_book/player/trial_book_explore_player';
@@ -20,6 +18,7 @@ import { useAppContainer } from '#src/provider/app_container_context';
 import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 import { providerMemberName } from '#src/provider/provider_member_name';
 import { exploreContent } from './explore_content';
+import { exploreUuidsKey } from './explore_uuids_key';
 import styles from './trial_book_explore_screen.module.css';
 
 /**
@@ -38,14 +37,7 @@ export function TrialBookExploreScreen() {
   const [level1Tag, setLevel1Tag] = useState<CategoryTag | null>(null);
   const [level2Tag, setLevel2Tag] = useState<CategoryTag | null>(null);
   // One key per pair of tags, kept while neither changes.
-  const key = useMemo(
-    () =>
-      new TrialBookExploreUuidsKey(
-        Category.manga,
-        [level1Tag, level2Tag].filter((tag): tag is CategoryTag => tag !== null),
-      ),
-    [level1Tag, level2Tag],
-  );
+  const key = useMemo(() => exploreUuidsKey(level1Tag, level2Tag), [level1Tag, level2Tag]);
   const options = trialBookExploreUuidsProvider(container, key);
   const uuids = useQuery(options);
   const [retriedError, setRetriedError] = useState<unknown>(null);

@@ -1,0 +1,19 @@
+import { prefetchTrialBookViewerBody } from '#src/feature/trial_book/pages/prefetch_trial_book_viewer_body';
+import type { AppContainer } from '#src/provider/app_container';
+import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
+import { prefetchUntilWatched } from '#src/provider/prefetch_until_watched';
+import { exploreUuidsKey } from './explore_uuids_key';
+
+/**
+ * What the explore screen shows as it opens: the unfiltered list, then the
+ * first book, the one the feed rests on. The next book is not on screen
+ * and waits until a swipe brings it into view.
+ */
+export async function prefetchTrialBookExplore(container: AppContainer): Promise<void> {
+  const uuids = await prefetchUntilWatched(
+    container.queryClient,
+    trialBookExploreUuidsProvider(container, exploreUuidsKey(null, null)),
+  );
+  const first = uuids?.[0];
+  if (first !== undefined) prefetchTrialBookViewerBody(container, first);
+}
