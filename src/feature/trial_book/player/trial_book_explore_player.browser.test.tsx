@@ -83,18 +83,27 @@ describe('TrialBookExplorePlayer', () => {
     expect(container.textContent).toBe('');
   });
 
-  it('mounts two pages while a swipe shows two, and one again once it rests', async () => {
+  it('mounts two pages while a swipe shows two, and one again once it rests, none of them ever blank', async () => {
     const shown = books(5);
     openFeed(uuidsOf(shown));
     await restsOn('1', shown[0]);
     const counts: number[] = [];
-    const observer = new MutationObserver(() => counts.push(mounted().length));
+    const blank: string[] = [];
+    const observer = new MutationObserver(() => {
+      counts.push(mounted().length);
+      for (const article of mounted()) {
+        // The book's progress view or its pages, from the moment its page is there.
+        if (article.querySelector('[role="progressbar"], section') === null)
+          blank.push(article.getAttribute('aria-posinset') ?? '?');
+      }
+    });
     observer.observe(document.body, { childList: true, subtree: true });
     await verticalSwipe(-300, 900);
     await expect.poll(restingBook).toBe('2');
     observer.disconnect();
     expect(Math.max(...counts)).toBe(2);
     expect(counts.at(-1)).toBe(1);
+    expect(blank).toEqual([]);
     await restsOn('2', shown[1]);
   });
 

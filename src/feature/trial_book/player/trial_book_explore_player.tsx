@@ -1,6 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { ScreenProgress } from '#src/core/view/screen_progress';
 import { TrialBookViewer } from '#src/feature/trial_book/viewer/trial_book_viewer';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
 import { ExploreFeedPager } from './explore_feed_pager';
 import styles from './trial_book_explore_player.module.css';
 import { visiblePages } from './visible_pages';
@@ -14,6 +17,7 @@ import { visiblePages } from './visible_pages';
 export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) {
   const pageCount = uuids.length;
   const [shown, setShown] = useState(() => visiblePages(0, pageCount));
+  const [opening] = useState(shown);
   const feedRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
 
@@ -43,11 +47,33 @@ export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) 
               aria-posinset={index + 1}
               aria-setsize={pageCount}
             >
-              <TrialBookViewer uuid={uuid} showSwipeVerticalGuide />
+              <FeedPageViewer uuid={uuid} atOnce={shown === opening} />
             </article>
           );
         })}
       </div>
     </div>
   );
+}
+
+/**
+ * A page's book. The pages the feed opens on show it at once, as does a
+ * page whose book is already resolved (the same book on the page beside).
+ * Any other page that comes into view shows the viewer's progress view in
+ * the same frame and mounts the viewer itself between the frames that
+ * follow, so that the drag does not stall while a whole viewer is built and
+ * starts its work.
+ */
+function FeedPageViewer({ uuid, atOnce }: { uuid: string; atOnce: boolean }) {
+  const container = useAppContainer();
+  const [mounted, setMounted] = useState(
+    () =>
+      atOnce ||
+      container.queryClient.getQueryData(trialBookDataProvider(container, uuid).queryKey) !==
+        undefined,
+  );
+  useEffect(() => {
+    if (!mounted) startTransition(() => setMounted(true));
+  }, [mounted]);
+  return mounted ? <TrialBookViewer uuid={uuid} showSwipeVerticalGuide /> : <ScreenProgress />;
 }

@@ -101,7 +101,8 @@ describe('TrialBookViewer paging', () => {
     const [first, second] = entries.map((entry) => entry.getBoundingClientRect());
     expect(first?.left).toBe(0);
     expect(second?.right).toBe(0);
-    expect(await pageImagesRequested(book)).toEqual(['main/0.png']);
+    // The image is in the document once its request is sent; the service may record it a moment later.
+    await expect.poll(() => pageImagesRequested(book)).toEqual(['main/0.png']);
 
     for (const entry of [1, 2]) {
       await tap(strip, 'left');
@@ -114,11 +115,9 @@ describe('TrialBookViewer paging', () => {
     await expect.element(zone('次のページ')).not.toBeInTheDocument();
     await expect.element(zone('前のページ')).not.toBeInTheDocument();
     // Each page was fetched as it came into view, and only then.
-    expect((await pageImagesRequested(book)).slice(0, 3)).toEqual([
-      'main/0.png',
-      'main/1.png',
-      'main/2.png',
-    ]);
+    await expect
+      .poll(async () => (await pageImagesRequested(book)).slice(0, 3))
+      .toEqual(['main/0.png', 'main/1.png', 'main/2.png']);
   });
 
   it.each([
@@ -383,7 +382,9 @@ describe('TrialBookViewer page images', () => {
     await expect.element(retry).toBeVisible();
     await userEvent.click(retry);
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png', 'main/0.png']);
+    await expect
+      .poll(() => pageImagesRequested(book))
+      .toEqual(['main/0.png', 'main/0.png', 'main/0.png']);
     expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
   });
 
