@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import { HistoryStack } from './history_stack';
 import { isDarkMode } from './is_dark_mode';
 import { isTablet } from './is_tablet';
@@ -8,7 +8,7 @@ import { popOrClose } from './pop_or_close';
 import { BrightnessScope, ScreenSizeScope, useViewContext } from './view_context';
 
 describe('isTablet', () => {
-  afterEach(() => page.viewport(414, 896));
+  afterEach(() => resizeViewport(414, 896));
 
   it.each([
     [600, 960, false],
@@ -16,13 +16,13 @@ describe('isTablet', () => {
     [960, 600, false],
     [960, 601, true],
   ])('at %i × %i is %s', async (width, height, tablet) => {
-    await page.viewport(width, height);
+    await resizeViewport(width, height);
     const { result } = renderHook(() => useViewContext());
     expect(isTablet(result.current)).toBe(tablet);
   });
 
   it('asks the screen of the frame it is drawn in, where one sets it', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     const { result } = renderHook(() => isTablet(useViewContext()), {
       wrapper: ({ children }) => (
         <ScreenSizeScope size={{ width: 1280, height: 800 }}>{children}</ScreenSizeScope>

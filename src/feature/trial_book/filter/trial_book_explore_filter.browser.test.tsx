@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { Brightness } from '#src/core/view_helper/brightness';
 import { CategoryTag } from '#src/domain/category/category_tag';
@@ -215,7 +216,7 @@ describe('TrialBookExploreFilter look', () => {
   });
 
   it('keeps 16 px at each end and 8 px between items, and scrolls sideways under a finger without a scrollbar', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     renderRow(CategoryTag.shounen);
     const row = document.querySelector('button')?.parentElement as HTMLElement;
     const items = [...row.children] as HTMLElement[];

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { type Book, bookTitled, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import { TrialBookConfigurationPackFileLinkInfoDetailPageSize as PageSize } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_file_link_info_detail_page_size';
 import { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
@@ -75,12 +76,12 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  await page.viewport(414, 896);
+  await resizeViewport(414, 896);
 });
 
 describe('TrialBookViewerLastPage layout', () => {
   it('shows the book, then the divider, the heading and the first three recommendations on a phone held upright', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     openLastPage();
     const titles = recommendationsFor(recommended).map((book) => book.title);
     expect(titles).toHaveLength(5);
@@ -120,7 +121,7 @@ describe('TrialBookViewerLastPage layout', () => {
     { name: 'a short phone upright, its space square', width: 320, height: 496, shown: true },
     { name: 'a tablet held sideways', width: 1280, height: 800, shown: true },
   ])('on $name the recommendation area shows: $shown', async ({ width, height, shown }) => {
-    await page.viewport(width, height);
+    await resizeViewport(width, height);
     openLastPage({ data: bookOf('鋼鉄のアルカナ', [[800, 800]]) });
     const thumbnail = page.getByRole('img', { name: '鋼鉄のアルカナ' });
     await expect.element(thumbnail).toBeVisible();
@@ -137,7 +138,7 @@ describe('TrialBookViewerLastPage layout', () => {
   ])(
     'narrows the row of covers on a tablet held sideways until it fits the space below the book, $name',
     async ({ showSwipeVerticalGuide }) => {
-      await page.viewport(1280, 800);
+      await resizeViewport(1280, 800);
       openLastPage({ showSwipeVerticalGuide });
       await expect.element(heading()).toBeVisible();
       const cells = page.getByRole('button').elements().slice(1).map(box);
@@ -154,18 +155,18 @@ describe('TrialBookViewerLastPage layout', () => {
   );
 
   it('follows a rotation at once, keeping the recommendations it has', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     openLastPage();
     await expect.element(heading()).toBeVisible();
-    await page.viewport(915, 412);
+    await resizeViewport(915, 412);
     await expect.element(heading()).not.toBeInTheDocument();
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     await expect.element(heading()).toBeVisible();
     expect(await recommendRequests(recommended)).toHaveLength(1);
   });
 
   it('draws a 1000 × 1412 first page 120 wide and 169.4 high, against the top', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     openLastPage({ data: bookOf('鋼鉄のアルカナ', [[1000, 1412]]) });
     const thumbnail = page.getByRole('img', { name: '鋼鉄のアルカナ' });
     await expect.element(thumbnail).toBeVisible();
@@ -177,7 +178,7 @@ describe('TrialBookViewerLastPage layout', () => {
   });
 
   it('cuts a long title after four lines with an ellipsis', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     const title =
       'いつか王子様が迎えに来るはずだったのに気づけば三十路を越えて魔王城の経理係として働いている件について、そして誰も知らない勇者の帳簿と消えた金貨の行方を追う私の長い長い物語';
     openLastPage({ data: bookOf(title, [[720, 1024]]) });
@@ -195,7 +196,7 @@ describe('TrialBookViewerLastPage layout', () => {
     { name: 'a book without pages', sizes: [] },
     { name: 'a first page without height', sizes: [[1000, 0]] as [number, number][] },
   ])('shows $name with its title and check button and no thumbnail', async ({ sizes }) => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     openLastPage({ data: bookOf('鋼鉄のアルカナ', sizes) });
     const title = page.getByText('鋼鉄のアルカナ', { exact: true });
     await expect.element(title).toBeVisible();
@@ -208,7 +209,7 @@ describe('TrialBookViewerLastPage layout', () => {
 });
 
 describe('TrialBookViewerLastPage recommendations', () => {
-  beforeEach(() => page.viewport(412, 915));
+  beforeEach(() => resizeViewport(412, 915));
 
   it('shows a progress indicator just under the divider while they load', async () => {
     await services().addFaults({
@@ -292,7 +293,7 @@ describe('TrialBookViewerLastPage swipe guide', () => {
   ])(
     'sits centred at the bottom, icon above its text, $name',
     async ({ width, height, recommends }) => {
-      await page.viewport(width, height);
+      await resizeViewport(width, height);
       openLastPage({ showSwipeVerticalGuide: true });
       await expect.element(swipeGuide()).toBeVisible();
       if (recommends) await expect.element(heading()).toBeVisible();
@@ -314,7 +315,7 @@ describe('TrialBookViewerLastPage swipe guide', () => {
   );
 
   it('is not there in a sheet', async () => {
-    await page.viewport(412, 915);
+    await resizeViewport(412, 915);
     openLastPage({ showSwipeVerticalGuide: false });
     await expect.element(heading()).toBeVisible();
     expect(swipeGuide().elements()).toHaveLength(0);
@@ -322,7 +323,7 @@ describe('TrialBookViewerLastPage swipe guide', () => {
 });
 
 describe('TrialBookViewerLastPage check and impression', () => {
-  beforeEach(() => page.viewport(412, 915));
+  beforeEach(() => resizeViewport(412, 915));
 
   it('logs "_pageLast" once, however often it is rebuilt, and shows the mark it is given', async () => {
     const { host, recheck, onCheckPressed } = openLastPage();

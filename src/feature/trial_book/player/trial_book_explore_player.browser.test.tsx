@@ -3,6 +3,7 @@ import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
@@ -13,7 +14,7 @@ const height = 915;
 const centreX = width / 2;
 
 beforeEach(async () => {
-  await page.viewport(width, height);
+  await resizeViewport(width, height);
   // The viewers' debug lines.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -6,6 +6,7 @@ import { catalogue } from '#dev/services/catalogue';
 import type { Fault, FaultRule } from '#dev/services/fault_rules';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { browserTestSession, renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
 import { TrialBookExploreScreen } from './trial_book_explore_screen';
 
@@ -47,7 +48,7 @@ const onRejection = (event: PromiseRejectionEvent) =>
   problems.push(`unhandled rejection: ${String(event.reason)}`);
 
 beforeEach(async () => {
-  await page.viewport(412, 915);
+  await resizeViewport(412, 915);
   // The error view's and the loggers' debug lines.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error');

@@ -5,6 +5,7 @@ import { type Book, bookTitled } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { AppContainer } from '#src/provider/app_container';
 import {
@@ -87,7 +88,7 @@ async function pageImagesRequested(book: Book): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  await page.viewport(412, 915);
+  await resizeViewport(412, 915);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

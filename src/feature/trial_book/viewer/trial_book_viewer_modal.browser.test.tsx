@@ -4,6 +4,7 @@ import type { SimulatedHost } from '#dev/host/simulated_host';
 import { bookTitled, recommendationsFor } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
+import { resizeViewport } from '#dev/support/resize_viewport';
 import type { Brightness } from '#src/core/view_helper/brightness';
 import { browserHistoryStack } from '#src/core/view_helper/history_stack';
 import { useViewContext } from '#src/core/view_helper/view_context';
@@ -78,7 +79,7 @@ function impressions(host: SimulatedHost): string[] {
 }
 
 beforeEach(async () => {
-  await page.viewport(412, 915);
+  await resizeViewport(412, 915);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -118,7 +119,7 @@ describe('TrialBookViewerModal', () => {
   );
 
   it('is at most 640 pixels wide, centred, on a wide screen', async () => {
-    await page.viewport(1280, 800);
+    await resizeViewport(1280, 800);
     await openSheet();
     const { width, left } = sheetOf(topDialog()).getBoundingClientRect();
     expect([width, left]).toEqual([640, 320]);
