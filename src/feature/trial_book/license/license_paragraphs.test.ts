@@ -24,6 +24,15 @@ describe('licenseParagraphs', () => {
         'Conditions:\n  1. Keep the notice.\n  2. Do not claim\n     endorsement.\n- a dash item\n* a star item\n(a) a lettered item',
       ],
     },
+    {
+      name: 'a text indented as a whole, only a deeper indent keeping its line',
+      text: '   1. Definitions.\n\n      "License" shall mean the terms\n      and conditions.\n\n      (a) You must give\n          a copy.\n',
+      paragraphs: [
+        '1. Definitions.',
+        '"License" shall mean the terms and conditions.',
+        '(a) You must give\n    a copy.',
+      ],
+    },
     { name: 'an empty text', text: '', paragraphs: [] },
     { name: 'only blank lines', text: '\n\n  \n', paragraphs: [] },
   ])('$name', ({ text, paragraphs }) => {
