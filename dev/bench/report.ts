@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BundleBytes } from './bench_build';
 import { pageNames } from './bench_page';
 import type { NumericFigure, OpenFigures } from './figures';
@@ -27,8 +28,10 @@ export interface Report {
   readonly bytes: BundleBytes;
 }
 
-/** The budget of the production bundle's JavaScript and CSS, gzip-compressed. */
-export const bundleBudgetBytes = 120_000;
+/** The budget of the production bundle's JavaScript and CSS, gzip-compressed: the one CI holds it to. */
+const bundleBudgetBytes: number = JSON.parse(
+  readFileSync(new URL('../../scripts/bundle_budget.json', import.meta.url), 'utf8'),
+).gzipBytes;
 
 export function median(values: readonly number[]): number | null {
   if (values.length === 0) return null;
