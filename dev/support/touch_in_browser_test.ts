@@ -2,13 +2,14 @@ import { cdp } from 'vitest/browser';
 import { type TouchPoint, type TouchSwipe, touchPathEvents } from './touch_events';
 
 /**
- * The test page sits in a frame of the runner's page, scaled to fit it;
- * touches are dispatched to the runner's page.
+ * The test page sits in a frame of the runner's page, scaled to fit it (and
+ * zoomed, where it plays a device); touches are dispatched to the runner's
+ * page. The page's own width is its layout's, which `innerWidth` rounds.
  */
 function onRunnerPage({ x, y }: TouchPoint): TouchPoint {
   const frame = window.frameElement?.getBoundingClientRect();
   if (!frame) return { x, y };
-  const scale = frame.width / window.innerWidth;
+  const scale = frame.width / document.documentElement.getBoundingClientRect().width;
   return { x: frame.x + x * scale, y: frame.y + y * scale };
 }
 
