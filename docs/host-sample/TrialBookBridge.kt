@@ -110,7 +110,7 @@ class TrialBookBridge(private val host: TrialBookHost, private val mainThread: E
         }
 
         override fun failure(error: Throwable) {
-            post(errorReply(error))
+            fail(error)
         }
 
         /** The null reply payload: no handler takes the channel. */
