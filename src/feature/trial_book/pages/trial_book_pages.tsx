@@ -1,4 +1,11 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { CheckButton } from '#src/core/view/check_button';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
@@ -11,7 +18,7 @@ import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial
 import type { CheckClickPrefix } from './check_click_parts';
 import { easeCurve } from './cubic_bezier';
 import { pageCheckButtonState } from './page_check_button_state';
-import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
@@ -59,26 +66,27 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
-  const [inView, setInView] = useState({ first: 0, last: 0 });
+  const [inView, setInView] = useState<PagesInView | null>(null);
 
-  const position = () =>
-    strip.current ? pagePosition(strip.current.scrollLeft, strip.current.clientWidth) : 0;
-
-  const followScroll = () => {
-    const at = position();
+  const followScroll = (pageWidth: number) => {
+    const element = strip.current;
+    if (element === null) return;
+    const at = pagePosition(element.scrollLeft, pageWidth);
     onPageChanged(nearestPage(at, lastIndex));
     const range = pagesInView(at, lastIndex);
     setInView((shown) =>
-      shown.first === range.first && shown.last === range.last ? shown : range,
+      shown?.first === range.first && shown.last === range.last ? shown : range,
     );
   };
+  const pageWidth = useEntryWidth(strip, followScroll);
 
   const turn = (pageTurn: PageTurn) => {
     const element = strip.current;
-    if (element === null) return;
-    const target = pageTurnTarget(nearestPage(position(), lastIndex), pageTurn, lastIndex);
+    if (element === null || pageWidth.current === null) return;
+    const at = pagePosition(element.scrollLeft, pageWidth.current);
+    const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
     stopSlide.current?.();
-    const left = (rightToLeft ? -target : target) * element.clientWidth;
+    const left = (rightToLeft ? -target : target) * pageWidth.current;
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
   };
   const turnBy = (zone: TapZone) => turn(tapZoneTurn(zone, data.direction));
@@ -96,7 +104,7 @@ export function TrialBookPages({
     if (zone !== null) turnBy(zone);
   };
 
-  const shows = (index: number) => index >= inView.first && index <= inView.last;
+  const shows = (index: number) => inView !== null && index >= inView.first && index <= inView.last;
   return (
     // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
     <div
@@ -120,7 +128,9 @@ export function TrialBookPages({
         aria-label={data.title}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
         tabIndex={0}
-        onScroll={followScroll}
+        onScroll={() => {
+          if (pageWidth.current !== null) followScroll(pageWidth.current);
+        }}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">
@@ -163,6 +173,37 @@ export function TrialBookPages({
       <TrialBookExploreTutorial direction={data.direction} visible={showTutorial} />
     </div>
   );
+}
+
+/**
+ * The width of the strip's entries as laid out, to the fraction of a pixel
+ * (a phone's 411.43, which `clientWidth` rounds), kept from the first
+ * layout on and followed as it changes; `onWidth` hears each. Nothing
+ * before the first layout: until then no entry is known to be in view.
+ */
+function useEntryWidth(
+  strip: RefObject<HTMLElement | null>,
+  onWidth: (width: number) => void,
+): RefObject<number | null> {
+  const width = useRef<number | null>(null);
+  const hear = useEffectEvent((measured: number) => {
+    width.current = measured;
+    onWidth(measured);
+  });
+  useLayoutEffect(() => {
+    // Every entry is as wide as the strip; the last page's is always there.
+    const entry = strip.current?.lastElementChild;
+    if (!entry) return;
+    // Read as the strip is first laid out, so that the entry in view is drawn in the first paint.
+    hear(entry.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([observed]) => {
+      if (observed !== undefined && observed.contentRect.width !== width.current)
+        hear(observed.contentRect.width);
+    });
+    observer.observe(entry);
+    return () => observer.disconnect();
+  }, [strip]);
+  return width;
 }
 
 function PageImage({ page, index }: { page: TrialBookPage; index: number }) {

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled } from '#dev/services/catalogue';
+import { realDeviceSizes } from '#dev/support/device_sizes';
+import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { AppContainer } from '#src/provider/app_container';
 import {
@@ -28,13 +31,17 @@ function openViewer(title: string, preferencesStorage?: PreferencesStorage) {
 
 const stripElement = (strip: Locator) => strip.element() as HTMLElement;
 
-/** The entry the strip rests on; fails while it is between pages. */
+/**
+ * The entry the strip rests on: the one whose box starts where the strip's
+ * does, to within a device pixel; fails while it is between pages.
+ */
 function restingEntry(strip: Locator): number {
-  const { scrollLeft, clientWidth } = stripElement(strip);
-  const position = Math.abs(scrollLeft) / clientWidth;
-  if (Math.abs(position - Math.round(position)) > 0.001)
-    throw new Error(`between pages: ${position}`);
-  return Math.round(position);
+  const element = stripElement(strip);
+  const start = element.getBoundingClientRect().left;
+  const lefts = [...element.children].map((entry) => entry.getBoundingClientRect().left);
+  const resting = lefts.findIndex((left) => Math.abs(left - start) < 1 / devicePixelRatio);
+  if (resting === -1) throw new Error(`between pages: ${lefts.map((left) => left - start)}`);
+  return resting;
 }
 
 const restsOn = (strip: Locator, entry: number) =>
@@ -194,6 +201,107 @@ describe('TrialBookViewer paging', () => {
       .poll(() => impressions(host))
       .toEqual([`${book.uuid}_page1`, `${book.uuid}_pageLast`]);
   });
+});
+
+describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
+  beforeEach(() => emulateDevice(device));
+  afterEach(stopEmulatingDevice);
+
+  /** Twelve pages, right to left: a divisor off by a page's thousandth drifts a page's hundredth by the end. */
+  const book = bookTitled('転生勇者は畑を耕す');
+  const lastIndex = 12;
+
+  /** Where a finger taps: 20 pixels inside one edge of the viewer, half-way down. */
+  function edgePoint(strip: Locator, side: 'left' | 'right') {
+    const box = stripElement(strip).getBoundingClientRect();
+    return { x: side === 'left' ? box.left + 20 : box.right - 20, y: box.top + box.height / 2 };
+  }
+  const fingerTap = async (strip: Locator, side: 'left' | 'right') => {
+    const at = edgePoint(strip, side);
+    await touchSwipe({ from: at, to: at, durationMs: 16, steps: 1 });
+  };
+  /** A finger drawn across the middle, from near one edge towards the other. */
+  const fingerSwipe = async (strip: Locator, towards: 'left' | 'right') => {
+    const from = edgePoint(strip, towards === 'left' ? 'right' : 'left');
+    const to = { x: from.x + (towards === 'left' ? -1 : 1) * device.width * 0.6, y: from.y };
+    await touchSwipe({ from, to, durationMs: 150, steps: 6 });
+  };
+
+  /** The entries with anything built in them. */
+  const builtEntries = (strip: Locator) =>
+    [...stripElement(strip).children].flatMap((entry, index) =>
+      entry.childElementCount > 0 ? [index] : [],
+    );
+
+  /**
+   * At rest on `entry`, having read as far as `furthest`: only that entry
+   * is built and the viewer shows its index; only the pages read so far
+   * were fetched, and the recommendations and "_pageLast" came only with
+   * the last page.
+   */
+  async function restsWithNothingAhead(
+    strip: Locator,
+    host: SimulatedHost,
+    entry: number,
+    furthest = entry,
+  ) {
+    await restsOn(strip, entry);
+    await expect.poll(() => builtEntries(strip)).toEqual([entry]);
+    if (entry < lastIndex)
+      await expect
+        .element(page.getByRole('img', { name: `${entry + 1}ページ目` }))
+        .toBeInTheDocument();
+    else await expect.element(page.getByText(book.title, { exact: true })).toBeVisible();
+    const holder = floatingCheckButton().element().parentElement as HTMLElement;
+    await expect.poll(() => holder.inert).toBe(entry < 1 || entry === lastIndex);
+    expect(zone('次のページ').elements()).toHaveLength(entry < lastIndex ? 1 : 0);
+
+    const read = Math.min(furthest, lastIndex - 1);
+    const recommendPath = `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`;
+    await expect
+      .poll(async () => ({
+        images: await pageImagesRequested(book),
+        recommendations: (await services().requests()).filter(({ path }) => path === recommendPath)
+          .length,
+      }))
+      .toEqual({
+        images: Array.from({ length: read + 1 }, (_, index) => `main/${index}.png`),
+        recommendations: furthest === lastIndex ? 1 : 0,
+      });
+    expect(impressions(host)).toEqual(
+      [
+        `${book.uuid}_page1`,
+        furthest >= 1 && `${book.uuid}_page2`,
+        furthest === lastIndex && `${book.uuid}_pageLast`,
+      ].filter(Boolean),
+    );
+  }
+
+  /** The ways a reader turns on, in a right-to-left book. */
+  const turnsOn = [
+    { name: 'a tap', turn: (strip: Locator) => fingerTap(strip, 'left') },
+    { name: 'a swipe', turn: (strip: Locator) => fingerSwipe(strip, 'right') },
+    { name: 'an arrow key', turn: () => userEvent.keyboard('{ArrowLeft}') },
+  ];
+
+  it('rests on every page after taps, swipes and keys, building, fetching and logging nothing ahead', async () => {
+    const { strip, host } = openViewer(book.title);
+    await restsWithNothingAhead(strip, host, 0);
+    // Each device turns each page its own way, so that every way meets pages all along the book.
+    const offset = realDeviceSizes.indexOf(device);
+    for (let entry = 1; entry <= lastIndex; entry++) {
+      const way = turnsOn[(entry + offset) % turnsOn.length];
+      await way?.turn(strip);
+      await restsWithNothingAhead(strip, host, entry).catch((error: unknown) => {
+        throw new Error(`after ${way?.name} to entry ${entry}: ${error}`);
+      });
+    }
+    // Back from the last page, which has no tap zones: by a swipe, then by a key.
+    await fingerSwipe(strip, 'left');
+    await restsWithNothingAhead(strip, host, lastIndex - 1, lastIndex);
+    await userEvent.keyboard('{ArrowRight}');
+    await restsWithNothingAhead(strip, host, lastIndex - 2, lastIndex);
+  }, 60_000);
 });
 
 describe('TrialBookViewer impressions', () => {
