@@ -179,7 +179,10 @@ export function TrialBookPages({
  * The width of the strip's entries as laid out, to the fraction of a pixel
  * (a phone's 411.43, which `clientWidth` rounds), kept from the first
  * layout on and followed as it changes; `onWidth` hears each. Nothing
- * before the first layout: until then no entry is known to be in view.
+ * before the first layout: until then no entry is known to be in view, so
+ * none is built with the viewer. Its first-build effects ("_page1") have
+ * run before the entry in view is built and runs its own ("_pageLast"),
+ * however soon the book's data is there.
  */
 function useEntryWidth(
   strip: RefObject<HTMLElement | null>,

@@ -201,6 +201,24 @@ describe('TrialBookViewer paging', () => {
       .poll(() => impressions(host))
       .toEqual([`${book.uuid}_page1`, `${book.uuid}_pageLast`]);
   });
+
+  it('logs "_page1" before "_pageLast" for a book without pages whose data is already held', async () => {
+    const book = bookTitled('白紙の予告編');
+    const viewer = (key: string) => (
+      <TrialBookViewer key={key} uuid={book.uuid} showSwipeVerticalGuide />
+    );
+    const { host, rerender } = renderWithContainer(viewer('first'), { services: services() });
+    const once = [`${book.uuid}_page1`, `${book.uuid}_pageLast`];
+    await expect.poll(() => impressions(host)).toEqual(once);
+    // Another viewer of the book on screen, as a sheet or the feed's next entry would show it.
+    rerender(
+      <>
+        {viewer('first')}
+        {viewer('second')}
+      </>,
+    );
+    await expect.poll(() => impressions(host)).toEqual([...once, ...once]);
+  });
 });
 
 describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
