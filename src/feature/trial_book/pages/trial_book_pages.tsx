@@ -20,6 +20,7 @@ import { easeCurve } from './cubic_bezier';
 import { pageCheckButtonState } from './page_check_button_state';
 import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
+import { pressBelongsToTurn, type TurnSlide } from './press_during_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
 import styles from './trial_book_pages.module.css';
@@ -66,6 +67,9 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const lastSlide = useRef<TurnSlide | null>(null);
+  /** A press that belonged to a turn, whose click goes nowhere. */
+  const pressForTurn = useRef(false);
   const [inView, setInView] = useState<PagesInView | null>(null);
 
   const followScroll = (pageWidth: number) => {
@@ -80,7 +84,7 @@ export function TrialBookPages({
   };
   const pageWidth = useEntryWidth(strip, followScroll);
 
-  const turn = (pageTurn: PageTurn) => {
+  const turn = (pageTurn: PageTurn, byTap: boolean) => {
     const element = strip.current;
     if (element === null || pageWidth.current === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth.current);
@@ -88,8 +92,9 @@ export function TrialBookPages({
     stopSlide.current?.();
     const left = (rightToLeft ? -target : target) * pageWidth.current;
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
+    lastSlide.current = { endsAt: performance.now() + turnDuration, byTap };
   };
-  const turnBy = (zone: TapZone) => turn(tapZoneTurn(zone, data.direction));
+  const turnBy = (zone: TapZone, byTap = false) => turn(tapZoneTurn(zone, data.direction), byTap);
   useArrowKeyTurns(stack, turnBy);
 
   const endPress = (event: PointerEvent<HTMLDivElement>) => {
@@ -101,7 +106,7 @@ export function TrialBookPages({
     if (event.target instanceof Element && event.target.closest('button')) return;
     const bounds = event.currentTarget.getBoundingClientRect();
     const zone = tapZoneAt(event.clientX - bounds.left, bounds.width);
-    if (zone !== null) turnBy(zone);
+    if (zone !== null) turnBy(zone, true);
   };
 
   const shows = (index: number) => inView !== null && index >= inView.first && index <= inView.last;
@@ -110,9 +115,19 @@ export function TrialBookPages({
     <div
       ref={stack}
       className={styles.stack}
-      onPointerDown={(event) => {
+      onPointerDownCapture={(event) => {
         if (event.isPrimary && event.button === 0)
           press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        pressForTurn.current = pressBelongsToTurn(event.timeStamp, lastSlide.current);
+        // Nothing under the finger starts to be pressed (a cover's ripple); a zone still turns on its release.
+        if (pressForTurn.current) event.stopPropagation();
+      }}
+      onClickCapture={(event) => {
+        // A click from the keyboard (detail 0) is never a finger's.
+        if (!pressForTurn.current || event.detail === 0) return;
+        pressForTurn.current = false;
+        event.preventDefault();
+        event.stopPropagation();
       }}
       onPointerUp={endPress}
       onPointerCancel={() => {

@@ -1,7 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
-import { type Book, bookTitled } from '#dev/services/catalogue';
+import { type Book, bookTitled, recommendationsFor } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
 import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
@@ -11,6 +12,8 @@ import { resizeViewport } from '#dev/support/resize_viewport';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { AppContainer } from '#src/provider/app_container';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
 import {
   needTutorialKey,
   needTutorialProvider,
@@ -320,6 +323,70 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
     await userEvent.keyboard('{ArrowRight}');
     await restsWithNothingAhead(strip, host, lastIndex - 2, lastIndex);
   }, 60_000);
+});
+
+/** Watches a book's recommendations, as a view already on screen may: its last page finds them there. */
+function RecommendationsHeld({ uuid }: { uuid: string }) {
+  useQuery(recommendedTrialBookExploreItemsProvider(useAppContainer(), uuid));
+  return null;
+}
+
+describe('TrialBookViewer quick fingers', () => {
+  /**
+   * A finger that comes down again at `point` in the first frame in which
+   * one of `covers` is under it: press, release and click as the platform
+   * sends them. Answers which cover, and whether its click went through.
+   */
+  function tapWhenACoverComes(point: { x: number; y: number }, covers: readonly string[]) {
+    return new Promise<{ cover: string; clicked: boolean }>((resolve) => {
+      const look = () => {
+        const cover = document.elementFromPoint(point.x, point.y)?.closest('button');
+        const title = cover?.getAttribute('aria-label') ?? '';
+        if (!cover || !covers.includes(title)) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const at = { clientX: point.x, clientY: point.y, bubbles: true, cancelable: true };
+        const finger = { ...at, pointerId: 9, pointerType: 'touch', isPrimary: true, button: 0 };
+        cover.dispatchEvent(new PointerEvent('pointerdown', finger));
+        cover.dispatchEvent(new PointerEvent('pointerup', finger));
+        const clicked = cover.dispatchEvent(new PointerEvent('click', { ...finger, detail: 1 }));
+        resolve({ cover: title, clicked });
+      };
+      requestAnimationFrame(look);
+    });
+  }
+
+  it('gives a tap that comes as a turn slides in to the turn alone: one tap past the last sample page opens nothing', async () => {
+    const book = bookTitled('三つの扉の図書館');
+    const covers = recommendationsFor(book)
+      .slice(0, 3)
+      .map((item) => item.title);
+    const { appContainer: container } = renderWithContainer(
+      <>
+        <RecommendationsHeld uuid={book.uuid} />
+        <TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />
+      </>,
+      { services: services() },
+    );
+    const { queryKey } = recommendedTrialBookExploreItemsProvider(container, book.uuid);
+    await expect.poll(() => container.queryClient.getQueryState(queryKey)?.status).toBe('success');
+    const strip = page.getByRole('region', { name: book.title });
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    for (const entry of [1, 2]) {
+      await tap(strip, 'left');
+      await restsOn(strip, entry);
+    }
+    // The third tap slides to the last page, and the finger is back as soon as a cover passes under it.
+    const { clientHeight } = stripElement(strip);
+    const fourth = tapWhenACoverComes({ x: 20, y: clientHeight / 2 }, covers);
+    await tap(strip, 'left');
+    const { cover, clicked } = await fourth;
+    expect(covers).toContain(cover);
+    expect(clicked).toBe(false);
+    await restsOn(strip, 3);
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+  });
 });
 
 describe('TrialBookViewer impressions', () => {
