@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { type Locator, page, userEvent } from 'vitest/browser';
+import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, recommendationsFor } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
@@ -480,6 +480,37 @@ describe('TrialBookViewer floating check button', () => {
     expect(holder().inert).toBe(true);
     await expect.poll(() => getComputedStyle(holder()).visibility).toBe('hidden');
   });
+
+  it.each([
+    { name: 'no cut-out', insets: {}, centre: 915 / 2, gap: 16 },
+    {
+      name: 'a cut-out on the left',
+      insets: { left: 48, bottom: 24 },
+      centre: (48 + 915) / 2,
+      gap: 40,
+    },
+    { name: 'a cut-out on the right', insets: { right: 40 }, centre: (915 - 40) / 2, gap: 16 },
+  ])(
+    'floats centred in the safe area, 16 above its bottom, held sideways with $name',
+    async ({ insets, centre, gap }) => {
+      await resizeViewport(915, 412);
+      await cdp().send('Emulation.setSafeAreaInsetsOverride', { insets });
+      onTestFinished(async () => {
+        await cdp().send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+      });
+      const { strip } = openViewer('三つの扉の図書館');
+      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+      await tap(strip, 'left');
+      await restsOn(strip, 1);
+      const button = floatingCheckButton();
+      await expect.element(button).toBeEnabled();
+      const holder = button.element().parentElement as HTMLElement;
+      await expect.poll(() => getComputedStyle(holder).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+      const box = button.element().getBoundingClientRect();
+      expect(box.left + box.width / 2).toBeCloseTo(centre, 1);
+      expect(412 - box.bottom).toBeCloseTo(gap, 1);
+    },
+  );
 
   it('checks and unchecks the book once the store has answered, logging each click', async () => {
     const { strip, host, book } = openViewer('転生勇者は畑を耕す');
