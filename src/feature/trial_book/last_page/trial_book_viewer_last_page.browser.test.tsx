@@ -254,7 +254,7 @@ describe('TrialBookViewerLastPage recommendations', () => {
     expect(onRecommendPressed.mock.calls).toEqual([[second?.uuid]]);
   });
 
-  it('reloads a cover that failed when it is tapped, instead of opening its book', async () => {
+  it('opens a cover whose image failed on a tap, and loads the image again by a small control of its own', async () => {
     // Covers no other test here shows: the page keeps images it has loaded.
     const book = bookTitled('月影のセレナーデ');
     const [first] = recommendationsFor(book);
@@ -268,13 +268,20 @@ describe('TrialBookViewerLastPage recommendations', () => {
     });
     const { onRecommendPressed, host } = openLastPage({ book });
     const retry = page.getByRole('button', { name: `${first.title} 画像を再読み込み` });
-    await userEvent.click(retry);
+    await expect.element(retry).toBeVisible();
     const cover = page.getByRole('button', { name: first.title, exact: true });
-    await expect.element(cover).toBeVisible();
+    const [retryBox, coverBox] = [box(retry.element()), box(cover.element())];
+    expect([retryBox.width, retryBox.height]).toEqual([48, 48]);
+    expect([retryBox.right, retryBox.bottom]).toEqual([coverBox.right, coverBox.bottom]);
+
+    await userEvent.click(cover, { position: { x: coverBox.width / 2, y: coverBox.height / 3 } });
+    expect(onRecommendPressed.mock.calls).toEqual([[first.uuid]]);
+    await userEvent.click(retry);
     await expect
-      .poll(() => (cover.element().querySelector('img') as HTMLImageElement).naturalWidth)
+      .poll(() => (cover.element().querySelector('img') as HTMLImageElement | null)?.naturalWidth)
       .toBeGreaterThan(0);
-    expect(onRecommendPressed).not.toHaveBeenCalled();
+    expect(onRecommendPressed).toHaveBeenCalledTimes(1);
+    expect(retry.elements()).toHaveLength(0);
     const covers = (await services().requests()).filter((request) => request.path === coverPath);
     expect(covers).toHaveLength(2);
     const crashes = host.received.flatMap((record) =>

@@ -11,7 +11,7 @@ import { CheckButton } from '#src/core/view/check_button';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
-import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
 import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
@@ -226,7 +226,13 @@ function useEntryWidth(
 
 function PageImage({ page, index }: { page: TrialBookPage; index: number }) {
   const load = useImageLoad(page.imageUrl, 'page');
-  return <NetworkImage load={load} alt={toolkitLabelsJa.pageNumber(index + 1)} fit="contain" />;
+  const alt = toolkitLabelsJa.pageNumber(index + 1);
+  return (
+    <>
+      <NetworkImage load={load} alt={alt} fit="contain" />
+      <ImageRetry load={load} alt={alt} place="centre" />
+    </>
+  );
 }
 
 /**

@@ -9,8 +9,10 @@ import { localServicesForBrowserTests } from '#dev/support/local_services_for_br
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import { standingClock } from '#dev/support/standing_clock';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
+import { imageLoadLimitMs, slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
@@ -281,7 +283,8 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
     const recommendPath = `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`;
     await expect
       .poll(async () => ({
-        images: await pageImagesRequested(book),
+        // The last page's thumbnail may fetch the first page once more.
+        images: [...new Set(await pageImagesRequested(book))],
         recommendations: (await services().requests()).filter(({ path }) => path === recommendPath)
           .length,
       }))
@@ -314,7 +317,7 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
       const way = turnsOn[(entry + offset) % turnsOn.length];
       await way?.turn(strip);
       await restsWithNothingAhead(strip, host, entry).catch((error: unknown) => {
-        throw new Error(`after ${way?.name} to entry ${entry}: ${error}`);
+        throw new Error(`after ${way?.name} to entry ${entry}`, { cause: error });
       });
     }
     // Back from the last page, which has no tap zones: by a swipe, then by a key.
@@ -590,6 +593,82 @@ describe('TrialBookViewer page images', () => {
     await tap(strip, 'left');
     await restsOn(strip, 1);
     expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
+  });
+
+  it('turns a page that failed by its zones as any other; its retry is a small control in the middle', async () => {
+    const book = bookTitled('放課後トライアングル');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      fault: { kind: 'status', status: 500 },
+    });
+    const { strip } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    await expect.element(retry).toBeVisible();
+    const box = retry.element().getBoundingClientRect();
+    const entry = stripElement(strip).getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([48, 48]);
+    expect(box.left + box.width / 2).toBeCloseTo(entry.left + entry.width / 2, 1);
+    expect(box.top + box.height / 2).toBeCloseTo(entry.top + entry.height / 2, 1);
+
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await expect.element(page.getByRole('img', { name: '2ページ目' })).toBeVisible();
+    await tap(strip, 'right');
+    await restsOn(strip, 0);
+    await expect.element(retry).toBeVisible();
+  });
+
+  /** Once an image of that name is in the page, however it got there: no poll, which would move a faked clock. */
+  function imageComesIn(alt: string): Promise<void> {
+    return new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`img[alt="${alt}"]`) === null) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  it('gives a page whose image stalls up after 10 s, shows it failed, and loads it again on its retry', async () => {
+    const clock = standingClock();
+    const book = bookTitled('雨音のレクイエム');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      times: 1,
+      fault: { kind: 'stalledBody' },
+    });
+    const comesIn = imageComesIn('1ページ目');
+    const { host } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    // No poll has moved the clock since: the image has waited for nothing yet.
+    await comesIn;
+    await new Promise(requestAnimationFrame);
+    await clock.pass(slowLoadMs);
+    // Loading for a while: its indicator shows, so its wait has begun.
+    expect(page.getByRole('progressbar').elements()).toHaveLength(1);
+    await clock.pass(imageLoadLimitMs - slowLoadMs - 1);
+    expect(retry.elements()).toHaveLength(0);
+    await clock.pass(1);
+    await expect.element(retry).toBeVisible();
+    expect(page.getByRole('img', { name: '1ページ目' }).elements()).toHaveLength(0);
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    const crashes = host.received.flatMap((record) =>
+      record.kind === 'crashLog' ? [record.message] : [],
+    );
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]).toMatch(
+      /^Error: Failed to load a page image within 10 s: http:\/\/127\.0\.0\.1:\d+\/contents\/.+\/main\/0\.png\?Policy=<redacted>/,
+    );
+
+    await userEvent.click(retry);
+    const image = page.getByRole('img', { name: '1ページ目' });
+    await expect
+      .poll(() => (image.query() as HTMLImageElement | null)?.naturalWidth)
+      .toBeGreaterThan(0);
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png']);
   });
 
   it('reports a page that keeps failing once, however often it is retried', async () => {
