@@ -121,15 +121,19 @@ describe('TrialBookViewerLastPage layout', () => {
     { name: 'a short phone upright, its space square', width: 320, height: 496, shown: true },
     { name: 'a tablet held sideways', width: 1280, height: 800, shown: true },
   ])('on $name the recommendation area shows: $shown', async ({ width, height, shown }) => {
-    await resizeViewport(width, height);
+    // Opened on a phone where it shows the other way, so that the change is there to be seen.
+    await resizeViewport(...((shown ? [915, 412] : [412, 915]) as [number, number]));
     openLastPage({ data: bookOf('鋼鉄のアルカナ', [[800, 800]]) });
+    await expect.poll(() => recommendRequests(recommended)).toHaveLength(1);
+    if (!shown) await expect.element(heading()).toBeVisible();
+    await resizeViewport(width, height);
     const thumbnail = page.getByRole('img', { name: '鋼鉄のアルカナ' });
     await expect.element(thumbnail).toBeVisible();
     expect(box(thumbnail.element()).bottom).toBe(200);
-    await expect.poll(() => recommendRequests(recommended)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(heading().elements()).toHaveLength(shown ? 1 : 0);
+    if (shown) await expect.element(heading()).toBeVisible();
+    else await expect.element(heading()).not.toBeInTheDocument();
     expect(divider().elements()).toHaveLength(shown ? 1 : 0);
+    expect(await recommendRequests(recommended)).toHaveLength(1);
   });
 
   it.each([

@@ -9,12 +9,13 @@ import { localServicesForBrowserTests } from '#dev/support/local_services_for_br
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
-import { standingClock } from '#dev/support/standing_clock';
+import { pollStepMs, standingClock } from '#dev/support/standing_clock';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import { imageLoadLimitMs, slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
 import { useAppContainer } from '#src/provider/app_container_context';
+import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
 import {
   needTutorialKey,
@@ -174,8 +175,13 @@ describe('TrialBookViewer paging', () => {
     await userEvent.keyboard('{ArrowRight}');
     await restsOn(strip, 1);
     page.getByRole('textbox', { name: 'search' }).element().focus();
+    // Heard after the viewer's own listener: a key that turns a page is taken from the page.
+    const taken: boolean[] = [];
+    const hear = (event: KeyboardEvent) => taken.push(event.defaultPrevented);
+    window.addEventListener('keydown', hear);
+    onTestFinished(() => window.removeEventListener('keydown', hear));
     await userEvent.keyboard('{ArrowLeft}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(taken).toEqual([false]);
     expect(restingEntry(strip)).toBe(1);
   });
 
@@ -408,10 +414,10 @@ describe('TrialBookViewer impressions', () => {
     const element = stripElement(strip);
     element.style.scrollSnapType = 'none';
     element.scrollLeft = element.clientWidth * 0.4;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
-    // Both pages are in view mid-swipe, so both are drawn.
+    // Both pages are in view mid-swipe, so both are drawn; the one nearer is still the first.
     await expect.element(page.getByRole('img', { name: '2ページ目' })).toBeInTheDocument();
+    expect(floatingCheckButton().element()).toHaveProperty('disabled', true);
+    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
     element.scrollLeft = element.clientWidth * 0.6;
     await expect
       .poll(() => impressions(host))
@@ -437,17 +443,18 @@ describe('TrialBookViewer impressions', () => {
         times: 1,
         fault: { kind: 'status', status: 500 },
       },
-      { service: 'viewer', path: '/trial-page/c', times: 1, fault: { kind: 'delay', ms: 600 } },
+      { service: 'viewer', path: '/trial-page/c', times: 1, fault: { kind: 'delay', ms: 1500 } },
     );
     const debug = vi.mocked(console.debug);
     const { strip, book } = openViewer('鋼鉄のアルカナ');
     await userEvent.click(page.getByRole('button', { name: 'リトライ' }));
-    const retried = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await expect.element(page.getByText('エラーが発生しました')).toBeVisible();
+    // The retry's request has reached the service, which holds its answer back.
+    const asked = async () =>
+      (await services().requests()).filter(({ path }) => path === '/trial-page/c').length;
+    await expect.poll(asked).toBe(2);
+    expect(page.getByText('エラーが発生しました').elements()).toHaveLength(1);
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    expect(performance.now() - retried).toBeGreaterThanOrEqual(550);
     expect(restingEntry(strip)).toBe(0);
     expect(debug.mock.calls.filter(([line]) => line === '@@@screen_error')[0]?.[1]).toBe(
       `trialBookDataProvider(${book.uuid})`,
@@ -539,7 +546,7 @@ describe('TrialBookViewer floating check button', () => {
   });
 
   it('leaves the button as it was and logs nothing when the store refuses the check', async () => {
-    const { strip, host, book } = openViewer('黒鉄の傭兵団');
+    const { strip, host, book, appContainer: container } = openViewer('黒鉄の傭兵団');
     await services().addFaults({
       service: 'store',
       method: 'POST',
@@ -551,11 +558,13 @@ describe('TrialBookViewer floating check button', () => {
     await restsOn(strip, 1);
     const button = floatingCheckButton();
     await userEvent.click(button);
-    await expect
-      .poll(async () => (await services().requests()).filter((r) => r.method === 'POST'))
-      .toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    // The toggle has ended once the mark holds the failure, its value kept beside it.
+    const { queryKey } = isTrialBookCheckedProvider(container, book.uuid);
+    await expect.poll(() => container.queryClient.getQueryState(queryKey)?.status).toBe('error');
+    expect(container.queryClient.getQueryData(queryKey)).toBe(false);
+    const posts = (await services().requests()).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(button.element()).toHaveAttribute('aria-pressed', 'false');
     expect(clicks(host)).toEqual([]);
   });
 });
@@ -738,14 +747,17 @@ describe('TrialBookViewer swipe tutorial', () => {
     element.hasAttribute('aria-hidden') &&
     (element.textContent ?? '').includes('上にスワイプして次の本を読む');
 
-  /** Every time the tutorial is switched on or off from now on, and when. */
+  /** How long the tutorial stays on once it is switched on. */
+  const shownMs = 3000;
+
+  /** Every time the tutorial is switched on or off from now on. */
   function recordTutorial() {
-    const switches: { shown: boolean; opacity: string; at: number }[] = [];
+    const switches: { shown: boolean; opacity: string }[] = [];
     const observer = new MutationObserver((records) => {
       for (const { target } of records) {
         if (!(target instanceof HTMLElement) || !isTutorialLayer(target)) continue;
         const shown = target.getAttribute('aria-hidden') === 'false';
-        switches.push({ shown, opacity: target.style.opacity, at: performance.now() });
+        switches.push({ shown, opacity: target.style.opacity });
       }
     });
     observer.observe(document.body, {
@@ -757,23 +769,40 @@ describe('TrialBookViewer swipe tutorial', () => {
     return switches;
   }
 
-  /** The one on, then the one off, 3 s later. */
-  async function shownForThreeSeconds(switches: ReturnType<typeof recordTutorial>) {
-    await expect.poll(() => switches.length, { timeout: 6000 }).toBe(2);
-    const [on, off] = switches;
-    expect([on?.shown, on?.opacity, off?.shown, off?.opacity]).toEqual([true, '1', false, '0']);
-    const shownFor = (off?.at ?? 0) - (on?.at ?? 0);
-    expect(shownFor).toBeGreaterThanOrEqual(2995);
-    expect(shownFor).toBeLessThan(4000);
+  const on = { shown: true, opacity: '1' };
+  const off = { shown: false, opacity: '0' };
+
+  /**
+   * It comes on, and goes off once 3 s have passed on the clock. The poll
+   * that sees it come on sees it at most one of its steps late.
+   */
+  async function shownForThreeSeconds(
+    switches: ReturnType<typeof recordTutorial>,
+    clock: ReturnType<typeof standingClock>,
+  ) {
+    await expect.poll(() => switches.length).toBe(1);
+    await clock.pass(shownMs - pollStepMs - 1);
+    expect(switches).toEqual([on]);
+    await clock.pass(pollStepMs + 1);
+    // Drawn by the time the clock has passed: no poll, which would move the clock on.
+    expect(switches).toEqual([on, off]);
   }
 
-  /** Once the flag has been read (or has failed), and the viewer's effects have had their turn. */
-  async function flagSettled(container: AppContainer) {
+  /**
+   * Once the flag is known (or has failed) and the reader has moved on to
+   * the second page: the effect that would have switched the tutorial on
+   * ran before the one that logged the move.
+   */
+  async function tutorialHadItsTurn(container: AppContainer, host: SimulatedHost, title: string) {
     const { queryKey } = needTutorialProvider(container);
     await expect
       .poll(() => container.queryClient.getQueryState(queryKey)?.status)
       .not.toBe('pending');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const book = bookTitled(title);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    const strip = page.getByRole('region', { name: book.title });
+    await swipeTo(strip, 1, book.direction === 'rtl');
+    await expect.poll(() => impressions(host)).toContain(`${book.uuid}_page2`);
   }
 
   const consumeLines = () =>
@@ -830,14 +859,14 @@ describe('TrialBookViewer swipe tutorial', () => {
       consumes: false,
     },
   ])('$name: shown $shows, used up $consumes', async ({ title, stored, shows, consumes }) => {
+    const clock = standingClock();
     const storage = new MemoryStorage(stored);
     const writes = vi.spyOn(storage, 'setItem');
     const switches = recordTutorial();
     const { appContainer: container, host } = openViewer(title, () => storage);
-    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    if (shows) await shownForThreeSeconds(switches);
+    if (shows) await shownForThreeSeconds(switches, clock);
     else {
-      await flagSettled(container);
+      await tutorialHadItsTurn(container, host, title);
       expect(switches).toEqual([]);
     }
     expect(consumeLines()).toHaveLength(consumes ? 1 : 0);
@@ -854,8 +883,9 @@ describe('TrialBookViewer swipe tutorial', () => {
   ])(
     'once it is used up, shows it over the next viewer for $name: $shows',
     async ({ next, shows }) => {
+      const clock = standingClock();
       const storage = new MemoryStorage();
-      const { appContainer: container, rerender } = openViewer(rightToLeft, () => storage);
+      const { appContainer: container, host, rerender } = openViewer(rightToLeft, () => storage);
       await expect.poll(() => storage.getItem(needTutorialKey)).toBe('false');
       const { queryKey } = needTutorialProvider(container);
       await expect.poll(() => container.queryClient.getQueryData(queryKey)).toBe(false);
@@ -863,11 +893,9 @@ describe('TrialBookViewer swipe tutorial', () => {
       const switches = recordTutorial();
       const book = bookTitled(next);
       rerender(<TrialBookViewer key={book.uuid} uuid={book.uuid} showSwipeVerticalGuide />);
-      await expect.element(page.getByRole('region', { name: book.title })).toBeVisible();
-      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-      if (shows) await shownForThreeSeconds(switches);
+      if (shows) await shownForThreeSeconds(switches, clock);
       else {
-        await flagSettled(container);
+        await tutorialHadItsTurn(container, host, next);
         expect(switches).toEqual([]);
       }
       expect(consumeLines()).toHaveLength(1);
@@ -901,13 +929,14 @@ describe('TrialBookViewer swipe tutorial', () => {
   ])(
     'when using it up fails on $name, and it still goes off after 3 s',
     async ({ storage: makeStorage, discard, reported, stored }) => {
+      const clock = standingClock();
       const storage = makeStorage();
       const switches = recordTutorial();
       const { appContainer: container, host } = openViewer(rightToLeft, () => storage);
       const { queryKey } = needTutorialProvider(container);
       // What the container does to a flag whose last watcher has left.
       if (discard) storage.duringWrite = () => container.queryClient.removeQueries({ queryKey });
-      await shownForThreeSeconds(switches);
+      await shownForThreeSeconds(switches, clock);
       expect(consumeLines()).toHaveLength(1);
       const sent = crashes(host);
       expect(sent.map((crash) => crash.message)).toEqual(reported);
@@ -917,6 +946,8 @@ describe('TrialBookViewer swipe tutorial', () => {
   );
 
   it('lies over the pages, on top, and lets taps through to the zones while it shows', async () => {
+    // It stays on for as long as the test takes.
+    standingClock();
     const switches = recordTutorial();
     const { strip } = openViewer(rightToLeft);
     await expect.poll(() => switches.map((change) => change.shown)).toEqual([true]);
