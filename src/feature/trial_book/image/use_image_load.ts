@@ -63,6 +63,7 @@ export function useImageLoad(url: string, kind: ImageKind): ImageLoad {
     fail(`Failed to load a ${kind} image within ${imageLoadLimitMs / 1000} s`),
   );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another URL is another load, whose waits start afresh.
   useEffect(() => {
     if (current.status !== 'loading') return;
     const slow = setTimeout(() => setSlowAttempt(current.attempt), slowLoadMs);
@@ -71,7 +72,7 @@ export function useImageLoad(url: string, kind: ImageKind): ImageLoad {
       clearTimeout(slow);
       clearTimeout(stalled);
     };
-  }, [current.status, current.attempt]);
+  }, [current.url, current.status, current.attempt]);
 
   return {
     url,

@@ -1,11 +1,4 @@
-import {
-  type PointerEvent,
-  type RefObject,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { CheckButton } from '#src/core/view/check_button';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
@@ -20,11 +13,12 @@ import { easeCurve } from './cubic_bezier';
 import { pageCheckButtonState } from './page_check_button_state';
 import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
-import { pressBelongsToTurn, type TurnSlide } from './press_during_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
 import styles from './trial_book_pages.module.css';
 import { useArrowKeyTurns } from './use_arrow_key_turns';
+import { useEntryWidth } from './use_entry_width';
+import { useTurnGuard } from './use_turn_guard';
 
 /** A pointer that moves further than this between down and up drags; it does not tap. */
 const tapSlop = 8;
@@ -67,9 +61,7 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
-  const lastSlide = useRef<TurnSlide | null>(null);
-  /** A press that belonged to a turn, whose click goes nowhere. */
-  const pressForTurn = useRef(false);
+  const guard = useTurnGuard();
   const [inView, setInView] = useState<PagesInView | null>(null);
 
   const followScroll = (pageWidth: number) => {
@@ -92,7 +84,7 @@ export function TrialBookPages({
     stopSlide.current?.();
     const left = (rightToLeft ? -target : target) * pageWidth.current;
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
-    lastSlide.current = { endsAt: performance.now() + turnDuration, byTap };
+    guard.slideStarted(turnDuration, byTap);
   };
   const turnBy = (zone: TapZone, byTap = false) => turn(tapZoneTurn(zone, data.direction), byTap);
   useArrowKeyTurns(stack, turnBy);
@@ -118,17 +110,10 @@ export function TrialBookPages({
       onPointerDownCapture={(event) => {
         if (event.isPrimary && event.button === 0)
           press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-        pressForTurn.current = pressBelongsToTurn(event.timeStamp, lastSlide.current);
-        // Nothing under the finger starts to be pressed (a cover's ripple); a zone still turns on its release.
-        if (pressForTurn.current) event.stopPropagation();
+        // A press during a turn may still turn the page again on its release.
+        guard.onPointerDownCapture(event);
       }}
-      onClickCapture={(event) => {
-        // A click from the keyboard (detail 0) is never a finger's.
-        if (!pressForTurn.current || event.detail === 0) return;
-        pressForTurn.current = false;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
+      onClickCapture={guard.onClickCapture}
       onPointerUp={endPress}
       onPointerCancel={() => {
         // The platform took the gesture as a swipe: it pages from here.
@@ -188,40 +173,6 @@ export function TrialBookPages({
       <TrialBookExploreTutorial direction={data.direction} visible={showTutorial} />
     </div>
   );
-}
-
-/**
- * The width of the strip's entries as laid out, to the fraction of a pixel
- * (a phone's 411.43, which `clientWidth` rounds), kept from the first
- * layout on and followed as it changes; `onWidth` hears each. Nothing
- * before the first layout: until then no entry is known to be in view, so
- * none is built with the viewer. Its first-build effects ("_page1") have
- * run before the entry in view is built and runs its own ("_pageLast"),
- * however soon the book's data is there.
- */
-function useEntryWidth(
-  strip: RefObject<HTMLElement | null>,
-  onWidth: (width: number) => void,
-): RefObject<number | null> {
-  const width = useRef<number | null>(null);
-  const hear = useEffectEvent((measured: number) => {
-    width.current = measured;
-    onWidth(measured);
-  });
-  useLayoutEffect(() => {
-    // Every entry is as wide as the strip; the last page's is always there.
-    const entry = strip.current?.lastElementChild;
-    if (!entry) return;
-    // Read as the strip is first laid out, so that the entry in view is drawn in the first paint.
-    hear(entry.getBoundingClientRect().width);
-    const observer = new ResizeObserver(([observed]) => {
-      if (observed !== undefined && observed.contentRect.width !== width.current)
-        hear(observed.contentRect.width);
-    });
-    observer.observe(entry);
-    return () => observer.disconnect();
-  }, [strip]);
-  return width;
 }
 
 function PageImage({ page, index }: { page: TrialBookPage; index: number }) {
