@@ -1,23 +1,40 @@
 /**
- * How long after a turn that a tap started a further press still belongs
- * to it: a finger that keeps tapping comes back sooner than a person sees
- * what the turn brought and aims at it.
+ * The platform's double tap: a second tap that comes down this soon after
+ * the first one was lifted, and this near it, is the same finger tapping
+ * again.
  */
-export const afterTappedTurnMs = 150;
+const doubleTapTimeoutMs = 300;
+const doubleTapSlopPx = 100;
 
-/** A page turn's slide: when it ends, and whether a tap started it (or a key). */
+/** Where and when a press was, in the page's pixels and on its clock. */
+export interface PressPoint {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A page turn's slide: when it ends, and the tap that started it, if one did (not a key). */
 export interface TurnSlide {
   readonly endsAt: number;
-  readonly byTap: boolean;
+  /** When and where that tap was lifted. */
+  readonly tap: PressPoint | null;
 }
 
 /**
- * Whether a press that starts at `now` belongs to the last turn: while its
- * slide runs, and a moment after one that a tap started. Such a press may
- * turn the page again and does nothing else, so that the cover or button
- * that the turn brought under the finger is not pressed.
+ * Whether a press belongs to the last turn: any press while its slide
+ * runs, and, a moment after it, the finger that tapped it coming down
+ * again where it tapped (a reader tapping quickly through a book). Such a
+ * press may turn the page again and does nothing else, so that a cover or
+ * button that the turn brought under the finger is not pressed; a press
+ * elsewhere after the slide is aimed at what it finds there.
  */
-export function pressBelongsToTurn(now: number, turn: TurnSlide | null): boolean {
+export function pressBelongsToTurn(press: PressPoint, turn: TurnSlide | null): boolean {
   if (turn === null) return false;
-  return now < turn.endsAt + (turn.byTap ? afterTappedTurnMs : 0);
+  if (press.at < turn.endsAt) return true;
+  const { tap } = turn;
+  return (
+    tap !== null &&
+    press.at - tap.at < doubleTapTimeoutMs &&
+    Math.hypot(press.x - tap.x, press.y - tap.y) <= doubleTapSlopPx
+  );
 }

@@ -13,6 +13,7 @@ import { easeCurve } from './cubic_bezier';
 import { pageCheckButtonState } from './page_check_button_state';
 import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
+import type { PressPoint } from './press_during_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
 import styles from './trial_book_pages.module.css';
@@ -76,7 +77,7 @@ export function TrialBookPages({
   };
   const pageWidth = useEntryWidth(strip, followScroll);
 
-  const turn = (pageTurn: PageTurn, byTap: boolean) => {
+  const turn = (pageTurn: PageTurn, tap: PressPoint | null) => {
     const element = strip.current;
     if (element === null || pageWidth.current === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth.current);
@@ -84,9 +85,10 @@ export function TrialBookPages({
     stopSlide.current?.();
     const left = (rightToLeft ? -target : target) * pageWidth.current;
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
-    guard.slideStarted(turnDuration, byTap);
+    guard.slideStarted(turnDuration, tap);
   };
-  const turnBy = (zone: TapZone, byTap = false) => turn(tapZoneTurn(zone, data.direction), byTap);
+  const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
+    turn(tapZoneTurn(zone, data.direction), tap);
   useArrowKeyTurns(stack, turnBy);
 
   const endPress = (event: PointerEvent<HTMLDivElement>) => {
@@ -98,7 +100,7 @@ export function TrialBookPages({
     if (event.target instanceof Element && event.target.closest('button')) return;
     const bounds = event.currentTarget.getBoundingClientRect();
     const zone = tapZoneAt(event.clientX - bounds.left, bounds.width);
-    if (zone !== null) turnBy(zone, true);
+    if (zone !== null) turnBy(zone, { at: event.timeStamp, x: event.clientX, y: event.clientY });
   };
 
   const shows = (index: number) => inView !== null && index >= inView.first && index <= inView.last;
