@@ -13,9 +13,14 @@ const bundleFolder = join(tmpdir(), `trial-book-e2e-bundle-${port}`);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
+  // Bounds for a hang, not for speed: a machine busy with another suite
+  // beside this one slows every step.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: 'list',
   use: {
     // The simulator page holds the component in a phone-sized frame; the

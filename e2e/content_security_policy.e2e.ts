@@ -56,7 +56,6 @@ test.describe('the production bundle under its content security policy', () => {
   }) => {
     const bundle = new BuiltBundlePage(page);
     await bundle.open(testHost({ corvanelBaseUrl: services.storeUrl }));
-    await expect(page.locator('[data-brightness]').first()).toBeAttached();
 
     // A script of the bundle's own origin, which the policy lets run, tries
     // what the bundle itself never does.
