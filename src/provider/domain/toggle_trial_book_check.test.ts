@@ -24,13 +24,14 @@ const services = localServicesForTests();
 
 let sessions = 0;
 /** A viewer of the book in a fresh store session, watching its check state. */
-function watchBook(settings: Partial<SimulatedHostSettings> = {}) {
+function watchBook(settings: Partial<SimulatedHostSettings> = {}, httpTimeoutMs?: number) {
   sessions += 1;
   const cookie = `corvanel_session=toggle-${sessions}`;
   const container = createAppContainer({
     messenger: simulatedHostMessenger(
       testHost({ corvanelBaseUrl: services().storeUrl, cookie, ...settings }),
     ),
+    ...(httpTimeoutMs === undefined ? {} : { httpTimeoutMs }),
   });
   const watcher = watchQuery(container.queryClient, isTrialBookCheckedProvider(container, uuid));
   return { container, watcher, cookie, toggle: () => toggleTrialBookCheck(container, uuid) };
@@ -84,9 +85,10 @@ describe('isTrialBookCheckedProvider', () => {
     },
   );
 
-  it('holds an error when the store never answers', { timeout: 15_000 }, async () => {
+  it('holds an error when the store never answers', async () => {
     storeFault('GET', { kind: 'hang' });
-    const { watcher, toggle } = watchBook();
+    // A short time-out of the store's client, so that the answer that never comes is given up soon.
+    const { watcher, toggle } = watchBook({}, 200);
     expect((await watcher.settled()).error).toBeInstanceOf(HttpTimeoutError);
     expect((await toggle()).status).toBe('error');
     watcher.leave();
