@@ -117,7 +117,7 @@ async function watched<T, K extends QueryKey>(
 ): Promise<Outcome> {
   const watcher = watchQuery(world.container.queryClient, options);
   const result = await watcher.settled();
-  expect(await watcher.leaveAndListLateResults(20)).toEqual([]);
+  expect(await watcher.leaveAndListLateResults()).toEqual([]);
   if (result.isError) return { error: result.error };
   return { value: plain(result.data as T) };
 }
@@ -133,9 +133,7 @@ async function watchedPastBridgeTimeout<T, K extends QueryKey>(
     const watcher = watchQuery(world.container.queryClient, options);
     await vi.advanceTimersByTimeAsync(bridgeTimeoutMs + 1);
     const result = watcher.current();
-    const late = watcher.leaveAndListLateResults(20);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(await late).toEqual([]);
+    expect(await watcher.leaveAndListLateResults()).toEqual([]);
     if (result.isError) return { error: result.error };
     return { value: result.isPending ? 'still waiting for the host' : plain(result.data as T) };
   } finally {
@@ -159,7 +157,7 @@ async function toggled(world: World, markedBefore: boolean): Promise<Outcome> {
   expect((await watcher.settled()).data).toBe(markedBefore);
   const state = await toggleTrialBookCheck(world.container, uuid);
   const shown = watcher.current().data;
-  expect(await watcher.leaveAndListLateResults(20)).toEqual([]);
+  expect(await watcher.leaveAndListLateResults()).toEqual([]);
   // No check mark lost: what the viewer shows is what the store keeps.
   expect(world.services.marks.has(world.session, uuid)).toBe(shown);
   if (state.status === 'success') return { value: state.data };
@@ -798,8 +796,8 @@ describe.concurrent('a provider left while its request hangs or stalls', () => {
         expect(world.services.requests.map((request) => request.path)).toContain(row.path),
       );
       expect(watcher.current().fetchStatus).toBe('fetching');
-      // Past the time-out: a request left running would land its time-out error by then.
-      expect(await watcher.leaveAndListLateResults(httpTimeoutMs + 200)).toEqual([]);
+      // Gone only once no fetch of it runs: a request left running would first land its error.
+      expect(await watcher.leaveAndListLateResults()).toEqual([]);
       expect(world.container.queryClient.getQueryCache().find({ queryKey })).toBe(undefined);
     }),
   );
