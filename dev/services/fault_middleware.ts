@@ -133,7 +133,7 @@ function firstHalf(bytes: Uint8Array): Uint8Array {
  * A body that sends `start` and then nothing; the server cancels it when the connection closes
  * (the client leaves, or the services close).
  */
-function stallingStream(start: Uint8Array): ReadableStream<Uint8Array> {
+export function stallingStream(start: Uint8Array): ReadableStream<Uint8Array> {
   return new ReadableStream({
     start(controller) {
       controller.enqueue(start);

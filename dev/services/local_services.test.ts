@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue';
 import { FaultRuleError } from './fault_rules';
@@ -166,14 +165,19 @@ describe('faults', () => {
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const reader = response.body?.getReader();
     if (reader === undefined) throw new Error('no body');
-    const first = await reader.read();
-    const received = new TextDecoder().decode(first.value);
-    expect(received.length).toBeGreaterThan(0);
-    expect(normal.startsWith(received)).toBe(true);
-    expect(received.length).toBeLessThan(normal.length);
-    const next = await Promise.race([reader.read(), sleep(300).then(() => 'stalled')]);
-    expect(next).toBe('stalled');
+    const whole = new TextEncoder().encode(normal);
+    const half = whole.subarray(0, Math.floor(whole.length / 2));
+    const received: number[] = [];
+    while (received.length < half.length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received.push(...value);
+    }
+    expect(Uint8Array.from(received)).toEqual(half);
+    // The body never goes on by itself (see stallingStream): the client's leaving ends the read.
+    const next = reader.read();
     client.abort();
+    await expect(next).rejects.toThrow();
     services.faults.clear();
     expect((await getList()).status).toBe(200);
   });
