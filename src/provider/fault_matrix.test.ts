@@ -10,6 +10,7 @@ import type { ServiceName } from '#dev/services/recorded_request';
 import { testHost } from '#dev/support/test_host';
 import { watchQuery } from '#dev/support/watch_query';
 import { HttpBodyError } from '#src/core/api/http_body_error';
+import { HttpClient } from '#src/core/api/http_client';
 import { HttpStatusError } from '#src/core/api/http_status_error';
 import { HttpTimeoutError } from '#src/core/api/http_timeout_error';
 import { HttpTransportError } from '#src/core/api/http_transport_error';
@@ -34,9 +35,12 @@ import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_e
  * must end in; the cells are generated, row by fault, from the expectations below.
  */
 
-/** Short, so that the time-out cells take a moment; the product's clients keep their 10 s. */
-const httpTimeoutMs = 400;
-const shownTimeout = `${httpTimeoutMs / 1000} s`;
+/**
+ * The HTTP time-out of the cells whose fault is that nothing more comes: short, so that they
+ * take a moment. Every other cell keeps the product's 10 s, which no busy machine comes near.
+ */
+const shortTimeoutMs = 400;
+const shownTimeout = `${shortTimeoutMs / 1000} s`;
 /** The bridge's time-out for calls that expect a value. */
 const bridgeTimeoutMs = 10_000;
 
@@ -76,6 +80,7 @@ const packPath = `/contents/${book.folder}/configuration_pack.json`;
 // run side by side.
 
 interface World {
+  readonly httpTimeoutMs: number;
   readonly services: LocalServices;
   readonly container: AppContainer;
   readonly session: string;
@@ -84,7 +89,10 @@ interface World {
 
 let sessions = 0;
 
-async function inWorld<T>(body: (world: World) => Promise<T>): Promise<T> {
+async function inWorld<T>(
+  body: (world: World) => Promise<T>,
+  httpTimeoutMs: number = HttpClient.timeoutMs,
+): Promise<T> {
   sessions += 1;
   const session = `matrix-${sessions}`;
   const services = await startLocalServices({ allowedOrigins: [] });
@@ -95,7 +103,7 @@ async function inWorld<T>(body: (world: World) => Promise<T>): Promise<T> {
   });
   const container = createAppContainer({ messenger: simulatedHostMessenger(host), httpTimeoutMs });
   try {
-    return await body({ services, container, session, host });
+    return await body({ httpTimeoutMs, services, container, session, host });
   } finally {
     await services.close();
   }
@@ -453,9 +461,9 @@ type DescribedAnswer =
 type Look = 'the image' | 'part of the image' | 'HTML' | 'JSON' | 'not JSON' | 'nothing';
 
 /** The answer as far as it comes within the time-out: a stall or a break ends the reading. */
-async function rawAnswer(url: string): Promise<RawAnswer> {
+async function rawAnswer(url: string, timeoutMs: number): Promise<RawAnswer> {
   const client = new AbortController();
-  const limit = setTimeout(() => client.abort(), httpTimeoutMs);
+  const limit = setTimeout(() => client.abort(), timeoutMs);
   let response: Response;
   try {
     response = await fetch(url, { signal: client.signal });
@@ -469,10 +477,12 @@ async function rawAnswer(url: string): Promise<RawAnswer> {
   let body: 'complete' | 'stalled' | 'broken' = 'complete';
   for (;;) {
     if (reader === undefined) break;
+    // The stall's timer goes with the read it raced, so that no timer outlives the cell.
+    const read = new AbortController();
     const next = await Promise.race([
       reader.read().catch(() => 'broken' as const),
-      sleep(httpTimeoutMs).then(() => 'stalled' as const),
-    ]);
+      sleep(timeoutMs, 'stalled' as const, { signal: read.signal }),
+    ]).finally(() => read.abort());
     if (next === 'broken' || next === 'stalled') {
       body = next;
       client.abort();
@@ -619,6 +629,8 @@ interface Cell {
   readonly name: string;
   readonly expected: Expected;
   readonly onFakeTimers?: boolean;
+  /** The HTTP time-out of the cell's world; the product's when absent. */
+  readonly httpTimeoutMs?: number;
   /** Runs the cell: what it ended in, and what must hold whatever it ended in. */
   run(world: World): Promise<{ readonly outcome: Outcome; readonly invariants: () => void }>;
 }
@@ -626,10 +638,15 @@ interface Cell {
 /** A fault of the services, or none: the row's normal outcome. */
 type Column = (typeof serviceFaults)[number] | undefined;
 
+/** The short time-out for the faults that only a time-out ends. */
+const timeoutFor = (column: Column) =>
+  column?.id === 'time-out' || column?.id === 'stalled body' ? shortTimeoutMs : undefined;
+
 function serviceCell(row: ServiceRow, column: Column): Cell {
   return {
     name: `${row.name} × ${column?.id ?? 'no fault'}`,
     expected: column === undefined ? row.normal : row.expected[column.id],
+    httpTimeoutMs: timeoutFor(column),
     run: async (world) => {
       if (column !== undefined) world.services.faults.add({ ...row.rule, fault: column.fault });
       const outcome = await row.run(world);
@@ -642,6 +659,7 @@ function imageCell(column: Column): Cell {
   return {
     name: `${imageRow.name} × ${column?.id ?? 'no fault'}`,
     expected: column === undefined ? imageRow.normal : imageRow.expected[column.id],
+    httpTimeoutMs: timeoutFor(column),
     run: async (world) => {
       const url = await firstPageUrl(world);
       const image = new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -649,7 +667,8 @@ function imageCell(column: Column): Cell {
       if (column !== undefined) {
         world.services.faults.add({ service: 'viewer', path, fault: column.fault });
       }
-      return { outcome: { answer: described(await rawAnswer(url), image) }, invariants: () => {} };
+      const answer = described(await rawAnswer(url, world.httpTimeoutMs), image);
+      return { outcome: { answer }, invariants: () => {} };
     },
   };
 }
@@ -689,7 +708,7 @@ function runCell(cell: Cell): Promise<void> {
     const { outcome, invariants } = await cell.run(world);
     expectOutcome(outcome, cell.expected);
     invariants();
-  });
+  }, cell.httpTimeoutMs);
 }
 
 function expectOutcome(outcome: Outcome, expected: Expected): void {
@@ -799,6 +818,6 @@ describe.concurrent('a provider left while its request hangs or stalls', () => {
       // Gone only once no fetch of it runs: a request left running would first land its error.
       expect(await watcher.leaveAndListLateResults()).toEqual([]);
       expect(world.container.queryClient.getQueryCache().find({ queryKey })).toBe(undefined);
-    }),
+    }, shortTimeoutMs),
   );
 });
