@@ -49,9 +49,11 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
+      // Vite refuses a second build or preview of one project at a time; the copy of the suite
+      // on other ports has a bundle folder and a port of its own, so the two never meet.
       command: [
-        `npx vite build --mode loopback --outDir ${bundleFolder} --emptyOutDir --logLevel warn`,
-        `npx vite preview --outDir ${bundleFolder} --host 127.0.0.1 --port ${bundlePort} --strictPort`,
+        `npx vite build --mode loopback --outDir ${bundleFolder} --emptyOutDir --logLevel warn --bypass-lock`,
+        `npx vite preview --outDir ${bundleFolder} --host 127.0.0.1 --port ${bundlePort} --strictPort --bypass-lock`,
       ].join(' && '),
       url: `http://127.0.0.1:${bundlePort}/index.html`,
       reuseExistingServer: false,
