@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
 import { FaultRuleError } from './fault_rules';
 import { type LocalServices, startLocalServices } from './local_services';
@@ -154,6 +154,21 @@ describe('faults', () => {
     const response = await fetch(configuration);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual([{ ...normal, auth_info: expect.any(Object) }]);
+  });
+
+  it('holds a request until the faults are released, then gives the normal answer', async () => {
+    const normal = await normalListText();
+    services.faults.add({ service: 'store', path: listPath, times: 2, fault: { kind: 'held' } });
+    const answers = [getList(), getList()].map((answer) => answer.then((r) => r.text()));
+    await vi.waitFor(() => expect(services.requests).toHaveLength(3));
+    services.faults.releaseHeld();
+    expect(await Promise.all(answers)).toEqual([normal, normal]);
+    // Clearing the faults lets a held request go too.
+    services.faults.add({ service: 'store', path: listPath, fault: { kind: 'held' } });
+    const cleared = getList().then((r) => r.text());
+    await vi.waitFor(() => expect(services.requests).toHaveLength(4));
+    services.faults.clear();
+    expect(await cleared).toBe(normal);
   });
 
   it('stalls a body after its first half: the headers come, the end never does', async () => {

@@ -133,12 +133,14 @@ describe('toggleTrialBookCheck', () => {
   });
 
   it('sends nothing while the mark is loading, and the read’s answer still becomes the state', async () => {
-    storeFault('GET', { kind: 'delay', ms: 300 });
+    // The read's answer is held until the press has had its outcome.
+    storeFault('GET', { kind: 'held' });
     const { watcher, toggle } = watchBook();
     await vi.waitFor(() => expect(sent()).toEqual(['GET']));
     const pressed = await toggle();
     expect(pressed).toMatchObject({ status: 'error', data: undefined });
     expect(watcher.current().isError).toBe(true);
+    services().faults.releaseHeld();
     expect(await watcher.settled()).toMatchObject({ status: 'success', data: false });
     watcher.leave();
     expect(sent()).toEqual(['GET']);
@@ -159,10 +161,12 @@ describe('toggleTrialBookCheck', () => {
   it('fails when the check state was discarded while the store answered', async () => {
     const { watcher, toggle, container, cookie } = watchBook();
     await watcher.settled();
-    storeFault('POST', { kind: 'delay', ms: 200 });
+    // The store's answer is held until the check state is gone.
+    storeFault('POST', { kind: 'held' });
     const pressed = toggle();
     await vi.waitFor(() => expect(sent()).toEqual(['GET', 'POST']));
     watcher.leave();
+    services().faults.releaseHeld();
     await expect(pressed).rejects.toThrow(/was discarded before its action ended/);
     expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1);
     const mark = await fetch(`${services().storeUrl}${checkPath}`, { headers: { cookie } });
