@@ -96,7 +96,11 @@ describe('the policy of the built bundle', () => {
 
 describe('the built bundle', () => {
   it('builds without a warning', () => {
-    expect([...production.warnings, ...loopback.warnings]).toEqual([]);
+    // The bundler's note on slow plugins tells how busy the machine was, not what the build is.
+    const warnings = [...production.warnings, ...loopback.warnings].filter(
+      (warning) => !warning.startsWith('[PLUGIN_TIMINGS]'),
+    );
+    expect(warnings).toEqual([]);
   });
 
   it('puts the third-party code in its vendor chunk, whose frames crash reports fold', () => {
