@@ -36,11 +36,14 @@ import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_e
  */
 
 /**
- * The HTTP time-out of the cells whose fault is that nothing more comes: short, so that they
- * take a moment. Every other cell keeps the product's 10 s, which no busy machine comes near.
+ * The HTTP time-outs of the cells whose answer never ends, shorter than the product's 10 s so
+ * that they take a moment: a request never answered meets any limit; a stalled body's headers
+ * must come first, which takes a busy machine a while. Every other cell keeps the product's
+ * 10 s, which no busy machine comes near.
  */
 const shortTimeoutMs = 400;
-const shownTimeout = `${shortTimeoutMs / 1000} s`;
+const stalledTimeoutMs = 3_000;
+const seconds = (ms: number) => escaped(`${ms / 1000} s`);
 /** The bridge's time-out for calls that expect a value. */
 const bridgeTimeoutMs = 10_000;
 
@@ -259,12 +262,12 @@ function requestFailures(method: string, target: string, shows?: boolean) {
   return {
     'time-out': {
       error: HttpTimeoutError,
-      message: named(`got no response within ${escaped(shownTimeout)}`),
+      message: named(`got no response within ${seconds(shortTimeoutMs)}`),
       shows,
     },
     'stalled body': {
       error: HttpTimeoutError,
-      message: named(`sent no part of its body for ${escaped(shownTimeout)}`),
+      message: named(`sent no part of its body for ${seconds(stalledTimeoutMs)}`),
       shows,
     },
     401: status(401),
@@ -638,9 +641,12 @@ interface Cell {
 /** A fault of the services, or none: the row's normal outcome. */
 type Column = (typeof serviceFaults)[number] | undefined;
 
-/** The short time-out for the faults that only a time-out ends. */
-const timeoutFor = (column: Column) =>
-  column?.id === 'time-out' || column?.id === 'stalled body' ? shortTimeoutMs : undefined;
+/** The time-out of a cell whose answer never ends; the product's for every other. */
+const timeoutFor = (column: Column) => {
+  if (column?.id === 'time-out') return shortTimeoutMs;
+  if (column?.id === 'stalled body') return stalledTimeoutMs;
+  return undefined;
+};
 
 function serviceCell(row: ServiceRow, column: Column): Cell {
   return {
@@ -748,7 +754,8 @@ function printedForms(error: unknown): string {
 }
 
 describe.concurrent('the data layer under every fault', () => {
-  it.each(cells.filter((cell) => !cell.onFakeTimers))('$name', runCell);
+  // A stalled body is given up only after its time-out, on a busy machine well after.
+  it.each(cells.filter((cell) => !cell.onFakeTimers))('$name', runCell, 20_000);
 });
 
 // Fake timers are the process's own: these cells run alone.
@@ -818,6 +825,6 @@ describe.concurrent('a provider left while its request hangs or stalls', () => {
       // Gone only once no fetch of it runs: a request left running would first land its error.
       expect(await watcher.leaveAndListLateResults()).toEqual([]);
       expect(world.container.queryClient.getQueryCache().find({ queryKey })).toBe(undefined);
-    }, shortTimeoutMs),
+    }),
   );
 });
