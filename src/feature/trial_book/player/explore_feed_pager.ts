@@ -2,7 +2,7 @@ import { isTextField } from '#src/core/view_helper/is_text_field';
 import { dragAxis } from './drag_axis';
 import { feedDragStep } from './feed_drag_step';
 import { PointerSamples } from './release_velocity';
-import { springSimulation } from './spring_simulation';
+import { springSettle } from './spring_simulation';
 import { TrialBookExplorePlayerPhysics } from './trial_book_explore_player_physics';
 import { sameVisiblePages, type VisiblePages, visiblePages } from './visible_pages';
 
@@ -201,14 +201,14 @@ export class ExploreFeedPager {
     this.#settleOn(target, velocity);
   }
 
-  /** Springs the feed from where it is, at `velocity` px/s, to rest on `page`. */
+  /** Springs the feed from where it is, at `velocity` px/s, to rest on `page`, never past it. */
   #settleOn(page: number, velocity: number): void {
     const height = this.#pageHeight;
     if (prefersReducedMotion() || height === 0) {
       this.#moveTo(page);
       return;
     }
-    const simulation = springSimulation(
+    const simulation = springSettle(
       TrialBookExplorePlayerPhysics.spring,
       this.#position * height,
       page * height,
