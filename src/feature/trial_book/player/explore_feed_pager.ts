@@ -28,6 +28,8 @@ export interface ExploreFeedPagerOptions {
   readonly showPages: (pages: VisiblePages) => void;
 }
 
+const pageHeightOf = (feed: HTMLElement) => feed.getBoundingClientRect().height;
+
 let reducedMotionQuery: MediaQueryList | undefined;
 
 function prefersReducedMotion(): boolean {
@@ -49,6 +51,11 @@ export class ExploreFeedPager {
   /** The page the feed rests on, or is settling on. */
   #restingPage = 0;
   #shown: VisiblePages | null;
+  /**
+   * The feed's real height, fractional as a phone lays it out (914.29 px),
+   * which the pages' boxes have too: a rounded one (`clientHeight`) would
+   * put the track a fraction of a pixel off the pages it moves.
+   */
   #pageHeight: number;
   #gesture: Gesture | null = null;
   readonly #samples = new PointerSamples();
@@ -59,7 +66,7 @@ export class ExploreFeedPager {
   constructor(options: ExploreFeedPagerOptions) {
     this.#options = options;
     this.#shown = visiblePages(0, options.pageCount);
-    this.#pageHeight = options.feed.clientHeight;
+    this.#pageHeight = pageHeightOf(options.feed);
   }
 
   /** Starts listening; the returned function stops everything. */
@@ -77,7 +84,7 @@ export class ExploreFeedPager {
     for (const [target, type, listener, options] of listeners)
       target.addEventListener(type, listener as EventListener, options);
     const resizes = new ResizeObserver(() => {
-      this.#pageHeight = feed.clientHeight;
+      this.#pageHeight = pageHeightOf(feed);
       this.#moveTo(this.#position);
     });
     resizes.observe(feed);

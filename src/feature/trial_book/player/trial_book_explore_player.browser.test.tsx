@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, type Locator, page, userEvent } from 'vitest/browser';
+import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
+import { type DeviceSize, realDeviceSizes } from '#dev/support/device_sizes';
+import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
@@ -44,6 +47,28 @@ async function restsOn(place: string, book: Book | undefined) {
   if (book === undefined) throw new Error('a book the catalogue lacks');
   await expect.poll(restingBook).toBe(place);
   await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
+}
+
+/**
+ * Some frames on: long enough for the feed to have shown any move it was
+ * asked for, which starts in the frame after the ask.
+ */
+const framesLater = (count = 3) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) =>
+      requestAnimationFrame(() => (left === 1 ? resolve() : next(left - 1)));
+    next(count);
+  });
+
+/** Presses `key`; answers whether a listener took it, as the feed takes a key that moves it. */
+async function pressKey(key: string): Promise<{ taken: boolean }> {
+  const pressed = new Promise<{ taken: boolean }>((resolve) =>
+    window.addEventListener('keydown', (event) => resolve({ taken: event.defaultPrevented }), {
+      once: true,
+    }),
+  );
+  await userEvent.keyboard(key);
+  return pressed;
 }
 
 /** How long a slow drag keeps its slow pace before the finger lifts: past the release speed's horizon. */
@@ -229,9 +254,10 @@ describe('TrialBookExplorePlayer', () => {
     await userEvent.keyboard('{ArrowDown}');
     await restsOn('3', shown[2]);
     page.getByRole('textbox', { name: 'search' }).element().focus();
-    await userEvent.keyboard('{ArrowUp}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await pressKey('{ArrowUp}')).toEqual({ taken: false });
+    await framesLater();
     expect(restingBook()).toBe('3');
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
   });
 
   it('shows the same book on two neighbouring pages, both at once during a swipe', async () => {
@@ -281,6 +307,160 @@ describe('TrialBookExplorePlayer', () => {
     await restsOn('2', books(2)[1]);
     expect(new Set(entryReads())).toEqual(new Set(['0', '1']));
   });
+});
+
+describe('TrialBookExplorePlayer on real device screens', () => {
+  afterEach(stopEmulatingDevice);
+
+  const feedBox = () => document.querySelector('[role="feed"]')?.getBoundingClientRect();
+
+  /** Where the feed is, in pages from the first, as its pages on screen show it. */
+  const shownPosition = () => {
+    const [first] = mounted();
+    const box = feedBox();
+    if (first === undefined || box === undefined) return Number.NaN;
+    const index = Number(first.getAttribute('aria-posinset')) - 1;
+    return index + (box.top - first.getBoundingClientRect().top) / box.height;
+  };
+
+  /**
+   * Everything the feed showed from now on: the books it mounted, in order
+   * of mounting, and its position at every frame.
+   */
+  function watchFeed() {
+    const built: string[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ARTICLE')
+            built.push(node.getAttribute('aria-posinset') ?? '?');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const positions: number[] = [];
+    let frame = requestAnimationFrame(function record() {
+      positions.push(shownPosition());
+      frame = requestAnimationFrame(record);
+    });
+    return {
+      built,
+      positions,
+      stop() {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      },
+    };
+  }
+
+  /** At rest on `place`: that page alone, covering the feed to the fraction of a pixel. */
+  async function restsWhole(place: string, book: Book | undefined) {
+    await restsOn(place, book);
+    await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    const box = feedBox();
+    const pageBox = mounted()[0]?.getBoundingClientRect();
+    expect(pageBox?.top).toBeCloseTo(box?.top ?? Number.NaN, 3);
+    expect(pageBox?.bottom).toBeCloseTo(box?.bottom ?? Number.NaN, 3);
+  }
+
+  const aboutBook = async (book: Book) =>
+    (await services().requests()).filter(
+      (request) =>
+        request.path.includes(book.uuid) ||
+        request.query.includes(book.uuid) ||
+        request.path.startsWith(`/contents/${book.folder}/`),
+    );
+  const impressions = (host: SimulatedHost) =>
+    host.received.flatMap((record) =>
+      record.kind === 'eventLog' ? [String(record.event.params?.get('parts'))] : [],
+    );
+
+  /** A swipe of a third of the screen at 1,500 px/s: up from low on it, or down from high. */
+  const swipeThird = (device: DeviceSize, direction: 'up' | 'down') => {
+    const dy = (direction === 'up' ? -1 : 1) * Math.round(device.height / 3);
+    const fromY = direction === 'up' ? device.height * 0.8 : device.height * 0.2;
+    const from = { x: device.width / 2, y: fromY };
+    const durationMs = (Math.abs(dy) / 1_500) * 1000;
+    return touchSwipe({
+      from,
+      to: { x: from.x, y: fromY + dy },
+      durationMs,
+      steps: Math.ceil(durationMs / 16),
+    });
+  };
+
+  it.each(realDeviceSizes)(
+    '$name: rests on one whole book after swipes and keys, building and asking for none beyond it',
+    async (device) => {
+      await emulateDevice(device);
+      const shown = books(4);
+      const beyond = shown[3] as Book;
+      const { host } = openFeed(uuidsOf(shown));
+      await restsWhole('1', shown[0]);
+      expect(feedBox()?.height).toBeCloseTo(device.height, 2);
+      const watch = watchFeed();
+      const steps = [
+        { move: () => swipeThird(device, 'up'), place: '2' },
+        { move: () => swipeThird(device, 'up'), place: '3' },
+        { move: () => swipeThird(device, 'down'), place: '2' },
+        { move: () => userEvent.keyboard('{ArrowDown}'), place: '3' },
+        { move: () => userEvent.keyboard('{ArrowUp}'), place: '2' },
+      ];
+      for (const { move, place } of steps) {
+        await move();
+        await restsWhole(place, shown[Number(place) - 1]);
+      }
+      watch.stop();
+      // Each book only as the feed came to it: never the one after the last it reached.
+      expect(watch.built).toEqual(['2', '3', '2', '3', '2']);
+      expect(Math.max(...watch.positions)).toBeLessThanOrEqual(2);
+      expect(await aboutBook(beyond)).toEqual([]);
+      expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
+
+  it.each([
+    { name: '3,000 px/s', speed: 3_000 },
+    { name: '8,000 px/s', speed: 8_000 },
+    { name: '14,000 px/s', speed: 14_000 },
+  ])(
+    'settles a fling released 40 px short of the next book at $name onto it, never showing the one after',
+    async ({ speed }) => {
+      const [device] = realDeviceSizes;
+      if (device === undefined) throw new Error('no devices');
+      await emulateDevice(device);
+      const shown = books(4);
+      const [, second, third, beyond] = shown as [Book, Book, Book, Book];
+      const { host } = openFeed(uuidsOf(shown));
+      await restsOn('1', shown[0]);
+      await userEvent.keyboard('{ArrowDown}');
+      await restsWhole('2', second);
+      const watch = watchFeed();
+      // A short first move decides the gesture is the feed's; the feed follows the rest of the way.
+      const travel = device.height - 40;
+      const fromY = device.height - 20;
+      const x = device.width / 2;
+      const quickMs = (travel / speed) * 1000;
+      await touchPath([
+        { from: { x, y: fromY }, to: { x, y: fromY - 12 }, durationMs: 8, steps: 1 },
+        {
+          from: { x, y: fromY - 12 },
+          to: { x, y: fromY - 12 - travel },
+          durationMs: quickMs,
+          steps: Math.ceil(quickMs / 8),
+        },
+      ]);
+      await restsWhole('3', third);
+      watch.stop();
+      expect(watch.built).toEqual(['3']);
+      // Up to the next book and no further, in every frame: no swing past it and back.
+      const moving = watch.positions.filter((position) => !Number.isNaN(position));
+      expect(Math.max(...moving)).toBeLessThanOrEqual(2 + 1e-9);
+      moving.forEach((position, frame) => {
+        expect(position, `frame ${frame}`).toBeGreaterThanOrEqual((moving[frame - 1] ?? 1) - 1e-9);
+      });
+      expect(await aboutBook(beyond)).toEqual([]);
+      expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
 });
 
 describe('TrialBookExplorePlayer reading its books', () => {
@@ -387,7 +567,7 @@ describe('TrialBookExplorePlayer reading its books', () => {
     const observer = new MutationObserver(() => counts.push(mounted().length));
     observer.observe(document.body, { childList: true, subtree: true });
     await verticalSwipe(-400, 900);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await framesLater();
     await expect.element(sheet).toBeInTheDocument();
     // Dragged down, it closes.
     await verticalSwipe(500, 1_500, 300);
@@ -423,8 +603,9 @@ describe('TrialBookExplorePlayer reading its books', () => {
     await userEvent.keyboard('{ArrowLeft}');
     await stripRestsOn(sheetStrip, 1);
     await userEvent.keyboard('{ArrowDown}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await framesLater();
     expect(restingBook()).toBe('1');
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
     expect(restingEntry(strip)).toBe(3);
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
