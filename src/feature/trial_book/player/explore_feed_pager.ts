@@ -1,4 +1,6 @@
+import { capturePointer } from '#src/core/view_helper/capture_pointer';
 import { isTextField } from '#src/core/view_helper/is_text_field';
+import { prefersReducedMotion } from '#src/core/view_helper/prefers_reduced_motion';
 import { dragAxis } from './drag_axis';
 import { feedDragStep } from './feed_drag_step';
 import { PointerSamples } from './release_velocity';
@@ -29,13 +31,6 @@ export interface ExploreFeedPagerOptions {
 }
 
 const pageHeightOf = (feed: HTMLElement) => feed.getBoundingClientRect().height;
-
-let reducedMotionQuery: MediaQueryList | undefined;
-
-function prefersReducedMotion(): boolean {
-  reducedMotionQuery ??= window.matchMedia('(prefers-reduced-motion: reduce)');
-  return reducedMotionQuery.matches;
-}
 
 /**
  * The feed's paging: a mostly vertical drag moves the track under the
@@ -179,11 +174,7 @@ export class ExploreFeedPager {
   };
 
   #takePointer(event: PointerEvent, gesture: Gesture): void {
-    try {
-      this.#options.feed.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer the browser no longer knows: its moves still arrive while it lasts.
-    }
+    capturePointer(this.#options.feed, event.pointerId);
     // The drag starts where the decision fell, so the page does not jump by the slop.
     gesture.lastY = event.clientY;
     this.#samples.add(event.timeStamp, event.clientY);
