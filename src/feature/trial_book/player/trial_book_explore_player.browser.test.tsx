@@ -562,6 +562,9 @@ describe('TrialBookExplorePlayer reading its books', () => {
     await tapOn(within.getByRole('button', { name: recommended.title }));
     const sheet = page.getByRole('dialog');
     await expect.element(sheet.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    // Slid all the way up (its scrim and the sheet), so the swipes land on the sheet.
+    const opening = [...sheet.element().children].flatMap((part) => part.getAnimations());
+    await Promise.all(opening.map((animation) => animation.finished));
 
     const counts: number[] = [];
     const observer = new MutationObserver(() => counts.push(mounted().length));

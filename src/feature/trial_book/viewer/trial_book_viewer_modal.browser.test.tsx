@@ -32,6 +32,10 @@ async function openSheet(brightness: Brightness = 'light') {
   });
   await userEvent.click(page.getByRole('button', { name: 'open' }));
   await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+  // Slid all the way up: a touch before that may land on the scrim the sheet has not covered yet.
+  const dialog = topDialog();
+  const opening = [sheetOf(dialog), scrimOf(dialog)].flatMap((part) => part.getAnimations());
+  await Promise.all(opening.map((animation) => animation.finished));
   return view;
 }
 
@@ -56,15 +60,20 @@ const openTop = 915 * 0.04;
 
 /**
  * A finger on the sheet at (200, `fromY`) dragged down by `dy` over
- * `durationMs`, a move every 16 ms, resting `holdMs` before it lifts; the
- * touches carry their own timestamps, so the release speed is the drag's.
+ * `durationMs`, a move every `stepMs`, resting `holdMs` before it lifts;
+ * the touches carry their own timestamps, so the release speed is the drag's.
  */
-const dragSheet = (fromY: number, dy: number, durationMs: number, holdMs = 0) =>
+const dragSheet = (
+  fromY: number,
+  dy: number,
+  durationMs: number,
+  { holdMs = 0, stepMs = 16 }: { holdMs?: number; stepMs?: number } = {},
+) =>
   touchSwipe({
     from: { x: 200, y: fromY },
     to: { x: 200, y: fromY + dy },
     durationMs,
-    steps: Math.max(1, Math.ceil(durationMs / 16)),
+    steps: Math.max(1, Math.ceil(durationMs / stepMs)),
     holdMs,
   });
 
@@ -135,7 +144,6 @@ describe('TrialBookViewerModal', () => {
     document.addEventListener('scroll', onScroll, { capture: true });
     await openSheet();
     const sheet = sheetOf(topDialog());
-    await Promise.all(sheet.getAnimations().map((animation) => animation.finished));
     document.removeEventListener('scroll', onScroll, { capture: true });
     expect(topDialog().contains(document.activeElement)).toBe(true);
     expect(scrolled).toEqual([]);
@@ -173,7 +181,10 @@ describe('TrialBookViewerModal', () => {
     { name: 'Escape', close: () => userEvent.keyboard('{Escape}') },
     { name: 'a quick drag down', close: () => dragSheet(300, 240, 64) },
     // 500 px/s: slower than a fling, so only the distance closes it.
-    { name: 'a slow drag past half its height', close: () => dragSheet(100, 500, 1_000) },
+    {
+      name: 'a slow drag past half its height',
+      close: () => dragSheet(100, 500, 1_000, { stepMs: 40 }),
+    },
   ])('closes on $name, sliding down, and gives focus back to its opener', async ({ close }) => {
     await openSheet();
     const opener = page.getByRole('button', { name: 'open' }).element();
@@ -207,7 +218,7 @@ describe('TrialBookViewerModal', () => {
     const sheet = sheetOf(topDialog());
     await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 0);
     // 100 px down, then the finger rests before it lifts.
-    await dragSheet(300, 100, 160, 200);
+    await dragSheet(300, 100, 160, { holdMs: 200 });
     await expect
       .poll(() => sheet.getBoundingClientRect().top, { timeout: 2000 })
       .toBeCloseTo(openTop, 0);
@@ -218,7 +229,6 @@ describe('TrialBookViewerModal', () => {
   it('flung back up near the top, stops there and never passes it', async () => {
     await openSheet();
     const sheet = sheetOf(topDialog());
-    await Promise.all(sheet.getAnimations().map((animation) => animation.finished));
     const tops: number[] = [];
     let frame = requestAnimationFrame(function record() {
       tops.push(sheet.getBoundingClientRect().top);
@@ -260,7 +270,7 @@ describe('TrialBookViewerModal', () => {
     await expect.poll(() => sheetOf(dialog).getBoundingClientRect().top).toBeCloseTo(openTop, 0);
     const release = lifted(dialog);
     // 400 px down, short of half its height, resting before it lifts: it settles back open.
-    await dragSheet(300, 400, 400, 150);
+    await dragSheet(300, 400, 400, { holdMs: 150 });
     await release;
     const nextFrame = window.requestAnimationFrame.bind(window);
     const asked = vi.spyOn(window, 'requestAnimationFrame');
@@ -313,7 +323,7 @@ describe('TrialBookViewerModal', () => {
     expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
 
     const release = lifted(dialog);
-    await dragSheet(300, 100, 160, 200);
+    await dragSheet(300, 100, 160, { holdMs: 200 });
     await release;
     expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
 
