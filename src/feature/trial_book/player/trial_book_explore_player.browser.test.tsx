@@ -4,6 +4,7 @@ import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
 import { type DeviceSize, realDeviceSizes } from '#dev/support/device_sizes';
 import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
@@ -48,17 +49,6 @@ async function restsOn(place: string, book: Book | undefined) {
   await expect.poll(restingBook).toBe(place);
   await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
 }
-
-/**
- * Some frames on: long enough for the feed to have shown any move it was
- * asked for, which starts in the frame after the ask.
- */
-const framesLater = (count = 3) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) =>
-      requestAnimationFrame(() => (left === 1 ? resolve() : next(left - 1)));
-    next(count);
-  });
 
 /** Presses `key`; answers whether a listener took it, as the feed takes a key that moves it. */
 async function pressKey(key: string): Promise<{ taken: boolean }> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { bookTitled, recommendationsFor } from '#dev/services/catalogue';
+import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
@@ -82,14 +83,6 @@ const lifted = (dialog: HTMLDialogElement) =>
   new Promise<void>((resolve) =>
     sheetOf(dialog).addEventListener('pointerup', () => resolve(), { once: true }),
   );
-
-/** Some frames on: long enough for a settle that is still running to have moved the sheet. */
-const framesLater = (count = 3) =>
-  new Promise<void>((resolve) => {
-    const next = (left: number) =>
-      requestAnimationFrame(() => (left === 1 ? resolve() : next(left - 1)));
-    next(count);
-  });
 
 function impressions(host: SimulatedHost): string[] {
   return host.received.flatMap((record) =>
