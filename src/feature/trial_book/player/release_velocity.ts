@@ -14,7 +14,7 @@ const stoppedAfterMs = 40;
  * is read as this fast, so the spring is never launched faster than a
  * native list would be.
  */
-export const maxFlingVelocity = 8_000;
+const maxFlingVelocity = 8_000;
 
 /**
  * The finger's vertical speed at the release, in px/s (positive downwards):
