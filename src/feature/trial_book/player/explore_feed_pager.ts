@@ -18,6 +18,8 @@ interface Gesture {
   axis: 'vertical' | 'horizontal' | null;
   /** The feed was still settling when the finger came down, and stopped there. */
   readonly caught: boolean;
+  /** Stops hearing the pointer on the node it went down on (see `hearOnTarget`). */
+  readonly stopHearingTarget: () => void;
 }
 
 export interface ExploreFeedPagerOptions {
@@ -93,7 +95,9 @@ export class ExploreFeedPager {
   }
 
   readonly #onPointerDown = (event: PointerEvent) => {
-    if (this.#gesture || !event.isPrimary || event.button !== 0) return;
+    if (!event.isPrimary || event.button !== 0) return;
+    // A first finger while the feed still follows one: that one ended unheard.
+    if (this.#gesture) this.#cancel(this.#gesture.pointerId);
     const caught = this.#frame !== null;
     this.#stopSettling();
     this.#swallowClick = caught;
@@ -105,6 +109,7 @@ export class ExploreFeedPager {
       lastY: event.clientY,
       axis: null,
       caught,
+      stopHearingTarget: this.#hearOnTarget(event.target),
     };
   };
 
@@ -127,7 +132,7 @@ export class ExploreFeedPager {
   };
 
   readonly #onPointerUp = (event: PointerEvent) => {
-    const gesture = this.#release(event);
+    const gesture = this.#release(event.pointerId);
     if (gesture?.axis === 'vertical') {
       // The finger's speed downwards is the feed's towards earlier pages.
       this.#settle(-this.#samples.velocityAt(event.timeStamp));
@@ -137,10 +142,12 @@ export class ExploreFeedPager {
   };
 
   /** The browser took the finger for the book's sideways scroll, or the touch was lost. */
-  readonly #onPointerCancel = (event: PointerEvent) => {
-    const gesture = this.#release(event);
+  readonly #onPointerCancel = (event: PointerEvent) => this.#cancel(event.pointerId);
+
+  #cancel(pointerId: number): void {
+    const gesture = this.#release(pointerId);
     if (gesture?.axis === 'vertical' || (gesture?.caught && gesture.axis === null)) this.#settle(0);
-  };
+  }
 
   /**
    * A drag the feed has taken is the feed's alone: the browser must not
@@ -180,12 +187,40 @@ export class ExploreFeedPager {
     this.#samples.add(event.timeStamp, event.clientY);
   }
 
-  #release(event: PointerEvent): Gesture | null {
+  #release(pointerId: number): Gesture | null {
     const gesture = this.#gesture;
-    if (gesture?.pointerId !== event.pointerId) return null;
+    if (gesture?.pointerId !== pointerId) return null;
     this.#gesture = null;
+    gesture.stopHearingTarget();
     if (gesture.axis === 'vertical') this.#swallowClick = true;
     return gesture;
+  }
+
+  /**
+   * Until the feed takes the pointer, its events go to the node it went
+   * down on. Should that node leave the document under the finger (a
+   * book's progress view replaced by its pages), they go on going there
+   * alone and no longer reach the feed; so the gesture is heard on the
+   * node itself while it is out of the document.
+   */
+  #hearOnTarget(target: EventTarget | null): () => void {
+    if (!(target instanceof Node)) return () => {};
+    const listeners = (
+      [
+        ['pointermove', this.#onPointerMove],
+        ['pointerup', this.#onPointerUp],
+        ['pointercancel', this.#onPointerCancel],
+      ] as const
+    ).map(([type, handler]) => {
+      const listener = (event: Event) => {
+        if (!target.isConnected) handler(event as PointerEvent);
+      };
+      target.addEventListener(type, listener);
+      return [type, listener] as const;
+    });
+    return () => {
+      for (const [type, listener] of listeners) target.removeEventListener(type, listener);
+    };
   }
 
   #settle(velocity: number): void {

@@ -8,7 +8,7 @@ import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
-import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
+import { touchDown, touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
 const services = localServicesForBrowserTests();
@@ -296,6 +296,71 @@ describe('TrialBookExplorePlayer', () => {
     await verticalSwipe(-300, 900);
     await restsOn('2', books(2)[1]);
     expect(new Set(entryReads())).toEqual(new Set(['0', '1']));
+  });
+});
+
+describe('TrialBookExplorePlayer following a finger', () => {
+  it('follows a finger down on a book whose progress view turns into its pages under it', async () => {
+    const shown = books(3);
+    const [, second, third] = shown as [Book, Book, Book];
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    // The second book's configuration comes 3 s late: long enough to put a finger on its progress view.
+    await services().addFaults({
+      service: 'viewer',
+      path: '/trial-page/c',
+      fault: { kind: 'delay', ms: 3_000 },
+    });
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(restingBook).toBe('2');
+    await expect
+      .poll(async () => (await services().requests()).some((r) => r.query.includes(second.uuid)))
+      .toBe(true);
+    const touched = new Promise<Node>((resolve) =>
+      window.addEventListener('pointerdown', (event) => resolve(event.target as Node), {
+        once: true,
+      }),
+    );
+    const finger = await touchDown({ x: centreX, y: 800 });
+    try {
+      const under = await touched;
+      // On the book's progress view: the indicator's screen-filling box.
+      const progressView = mounted()[0]?.querySelector('[role="progressbar"]')?.parentElement;
+      expect(progressView?.contains(under)).toBe(true);
+      await expect
+        .element(stripOf(mounted()[0] as Element, second), { timeout: 5_000 })
+        .toBeVisible();
+      expect(under.isConnected).toBe(false);
+    } finally {
+      await finger.moveAndLift([
+        { from: { x: centreX, y: 800 }, to: { x: centreX, y: 500 }, durationMs: 200, steps: 13 },
+      ]);
+    }
+    await restsOn('3', third);
+    // And the next gesture is the feed's as any other.
+    await verticalSwipe(300, 1_500);
+    await restsOn('2', second);
+  });
+
+  it('is not held by a pointer whose end it never heard', async () => {
+    const shown = books(3);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    const feed = document.querySelector('[role="feed"]') as HTMLElement;
+    feed.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        pointerId: 77,
+        isPrimary: true,
+        pointerType: 'touch',
+        clientX: centreX,
+        clientY: 600,
+        bubbles: true,
+      }),
+    );
+    await verticalSwipe(-300, 1_500);
+    await restsOn('2', shown[1]);
+    await userEvent.keyboard('{ArrowDown}');
+    await restsOn('3', shown[2]);
   });
 });
 
