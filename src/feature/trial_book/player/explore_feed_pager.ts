@@ -90,6 +90,7 @@ export class ExploreFeedPager {
       for (const [target, type, listener, options] of listeners)
         target.removeEventListener(type, listener as EventListener, options);
       resizes.disconnect();
+      this.#gesture?.stopHearingTarget();
       this.#stopSettling();
     };
   }
