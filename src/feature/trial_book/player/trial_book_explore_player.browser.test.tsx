@@ -550,6 +550,12 @@ describe('TrialBookExplorePlayer reading its books', () => {
     return { ...view, within, strip: stripOf(article, book) };
   }
 
+  /** A sheet that has slid all the way up over its scrim, which covers the screen until then. */
+  const slidUp = async (sheet: Locator) => {
+    const opening = [...sheet.element().children].flatMap((part) => part.getAnimations());
+    await Promise.all(opening.map((animation) => animation.finished));
+  };
+
   /** The last page's own check button, and the floating one drawn over the strip after it. */
   const checkButtons = (within: Locator) =>
     within.getByRole('button', { name: 'Check！', includeHidden: true });
@@ -617,9 +623,8 @@ describe('TrialBookExplorePlayer reading its books', () => {
     await tapOn(within.getByRole('button', { name: recommended.title }));
     const sheet = page.getByRole('dialog');
     await expect.element(sheet.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    // Slid all the way up (its scrim and the sheet), so the swipes land on the sheet.
-    const opening = [...sheet.element().children].flatMap((part) => part.getAnimations());
-    await Promise.all(opening.map((animation) => animation.finished));
+    // So that the swipes land on the sheet.
+    await slidUp(sheet);
 
     const counts: number[] = [];
     const observer = new MutationObserver(() => counts.push(mounted().length));
@@ -658,6 +663,8 @@ describe('TrialBookExplorePlayer reading its books', () => {
       .getByRole('dialog')
       .getByRole('region', { name: recommended.title, exact: true });
     await expect.element(sheetStrip.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    // Until then its book is not yet in front, and takes no key.
+    await slidUp(page.getByRole('dialog'));
     await userEvent.keyboard('{ArrowLeft}');
     await stripRestsOn(sheetStrip, 1);
     await userEvent.keyboard('{ArrowDown}');
