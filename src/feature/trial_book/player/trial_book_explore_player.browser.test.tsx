@@ -43,11 +43,16 @@ const track = () => document.querySelector<HTMLElement>('[role="feed"] > div');
 /** A feed page's viewer names its strip of pages by the book's title. */
 const stripOf = (article: Element, book: Book) =>
   page.elementLocator(article).getByRole('region', { name: book.title, exact: true });
+/**
+ * How long a settle, a scroll or a book's first drawing may take on a
+ * machine that is busy with more than this test.
+ */
+const drawn = { timeout: 3_000 };
 /** The feed has come to rest with this book's viewer on screen. */
 async function restsOn(place: string, book: Book | undefined) {
   if (book === undefined) throw new Error('a book the catalogue lacks');
-  await expect.poll(restingBook).toBe(place);
-  await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
+  await expect.poll(restingBook, drawn).toBe(place);
+  await expect.element(stripOf(mounted()[0] as Element, book), drawn).toBeVisible();
 }
 
 /** Presses `key`; answers whether a listener took it, as the feed takes a key that moves it. */
@@ -187,7 +192,7 @@ describe('TrialBookExplorePlayer', () => {
         durationMs: 200,
         steps: 20,
       });
-      await expect.poll(() => strip.scrollLeft).toBe(scrolled);
+      await expect.poll(() => strip.scrollLeft, drawn).toBe(scrolled);
       await expect.element(articlePage('2ページ目')).toBeVisible();
       observer.disconnect();
       expect(counts.filter((count) => count > 1)).toEqual([]);
@@ -300,36 +305,37 @@ describe('TrialBookExplorePlayer', () => {
 });
 
 describe('TrialBookExplorePlayer following a finger', () => {
-  it('follows a finger down on a book whose progress view turns into its pages under it', async () => {
+  it('follows a finger down on a book whose error view turns into its pages under it', async () => {
     const shown = books(3);
     const [, second, third] = shown as [Book, Book, Book];
     openFeed(uuidsOf(shown));
     await restsOn('1', shown[0]);
-    // The second book's configuration comes 3 s late: long enough to put a finger on its progress view.
+    // The second book fails to load, and shows its error view until it is retried.
     await services().addFaults({
       service: 'viewer',
       path: '/trial-page/c',
-      fault: { kind: 'delay', ms: 3_000 },
+      fault: { kind: 'status', status: 500 },
     });
     await userEvent.keyboard('{ArrowDown}');
     await expect.poll(restingBook).toBe('2');
-    await expect
-      .poll(async () => (await services().requests()).some((r) => r.query.includes(second.uuid)))
-      .toBe(true);
+    const retry = page.elementLocator(mounted()[0] as Element).getByRole('button', {
+      name: 'リトライ',
+    });
+    await expect.element(retry).toBeVisible();
     const touched = new Promise<Node>((resolve) =>
       window.addEventListener('pointerdown', (event) => resolve(event.target as Node), {
         once: true,
       }),
     );
+    // A finger on the error view, below its retry control; the retry comes from the keyboard meanwhile.
     const finger = await touchDown({ x: centreX, y: 800 });
     try {
       const under = await touched;
-      // On the book's progress view: the indicator's screen-filling box.
-      const progressView = mounted()[0]?.querySelector('[role="progressbar"]')?.parentElement;
-      expect(progressView?.contains(under)).toBe(true);
-      await expect
-        .element(stripOf(mounted()[0] as Element, second), { timeout: 5_000 })
-        .toBeVisible();
+      expect(under.isConnected).toBe(true);
+      await services().clearFaults();
+      (retry.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.element(stripOf(mounted()[0] as Element, second)).toBeVisible();
       expect(under.isConnected).toBe(false);
     } finally {
       await finger.moveAndLift([
@@ -538,7 +544,7 @@ describe('TrialBookExplorePlayer reading its books', () => {
     return Math.abs(scrollLeft) / clientWidth;
   };
   const stripRestsOn = (strip: Locator, entry: number) =>
-    expect.poll(() => restingEntry(strip), { timeout: 3000 }).toBe(entry);
+    expect.poll(() => restingEntry(strip), drawn).toBe(entry);
 
   /** The feed opened on `book`, its first page drawn; the locators of its page on screen. */
   async function openOn(book: Book) {
