@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
+import { BridgeCodec } from '#src/core/host_bridge/bridge_codec';
+import { LogEvent } from '#src/core/host_bridge/log_event';
 import { toCrashStackTrace } from '#src/core/logging/to_crash_stack_trace';
-import { BridgeCodec } from './bridge_codec';
-import { LogEvent } from './log_event';
 
 // What crosses the bridge most: event logs, and now and then a crash log.
 const event = new LogEvent(
