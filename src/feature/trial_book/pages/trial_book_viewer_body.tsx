@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import { ScreenError } from '#src/core/view/screen_error';
 import { ScreenProgress } from '#src/core/view/screen_progress';
+import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
+import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
 import { useSwipeTutorial } from '#src/feature/trial_book/tutorial/use_swipe_tutorial';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
@@ -66,15 +68,24 @@ export function TrialBookViewerBody({
     <div className={styles.viewer}>
       {book.data !== undefined ? (
         <TrialBookPages
-          uuid={uuid}
           data={book.data}
           checked={checked}
           currentPage={currentPage}
-          showTutorial={showTutorial}
-          showSwipeVerticalGuide={showSwipeVerticalGuide}
-          onPageChanged={setCurrentPage}
-          onCheckPressed={pressCheck}
-          onRecommendPressed={onRecommendPressed}
+          lastPage={
+            <TrialBookViewerLastPage
+              uuid={uuid}
+              data={book.data}
+              isChecked={checked}
+              showSwipeVerticalGuide={showSwipeVerticalGuide}
+              onCheckPressed={() => pressCheck('last_state_')}
+              onRecommendPressed={onRecommendPressed}
+            />
+          }
+          overlay={
+            <TrialBookExploreTutorial direction={book.data.direction} visible={showTutorial} />
+          }
+          onPageChange={setCurrentPage}
+          onCheckPress={pressCheck}
         />
       ) : error !== null ? (
         <ScreenError

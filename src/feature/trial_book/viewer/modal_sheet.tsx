@@ -1,16 +1,11 @@
-import {
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
-import { capturePointer } from '#src/core/view_helper/capture_pointer';
-import { prefersReducedMotion } from '#src/core/view_helper/prefers_reduced_motion';
+import { type ReactNode, type RefObject, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { springFrames } from '#src/core/interaction/frame_animations';
+import { motionDuration, runFrames } from '#src/core/interaction/frame_driver';
+import { PointerDrag } from '#src/core/interaction/pointer_drag';
+import { springSettle } from '#src/core/interaction/spring';
 import type { CloseStackedView } from '#src/core/view_helper/stacked_views';
 import styles from './modal_sheet.module.css';
-import { sheetDragRelease, sheetSettle } from './sheet_drag';
+import { sheetDragRelease, sheetSpring } from './sheet_drag';
 
 /** How long a sheet takes to slide away (its style's leaving transition), in ms. */
 const slideAwayDuration = 200;
@@ -20,11 +15,8 @@ const slideAwayDuration = 200;
  * the device asks for less motion, and the sheet then goes at once.
  */
 export function sheetExitDuration(): number {
-  return prefersReducedMotion() ? 0 : slideAwayDuration;
+  return motionDuration(slideAwayDuration);
 }
-
-/** Moves further than this before the sheet tells a drag from a tap. */
-const dragSlop = 8;
 
 /**
  * A modal bottom sheet 96 % of the screen high and at most 640 pixels wide,
@@ -58,7 +50,7 @@ export function ModalSheet({
     };
   }, []);
 
-  const drag = useSheetDrag(sheet, scrim, close);
+  useSheetDrag(sheet, scrim, close);
   return (
     <dialog
       ref={dialog}
@@ -76,20 +68,11 @@ export function ModalSheet({
         className={`${styles.scrim} ${leaving ? styles.scrimLeaving : ''}`}
         onClick={close}
       />
-      <div ref={sheet} className={`${styles.sheet} ${leaving ? styles.leaving : ''}`} {...drag}>
+      <div ref={sheet} className={`${styles.sheet} ${leaving ? styles.leaving : ''}`}>
         {children}
       </div>
     </dialog>
   );
-}
-
-interface Gesture {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-  dragging: boolean;
-  /** Recent positions, for the release velocity. */
-  samples: { time: number; y: number }[];
 }
 
 /**
@@ -102,93 +85,42 @@ function useSheetDrag(
   scrim: RefObject<HTMLDivElement | null>,
   close: CloseStackedView,
 ) {
-  const gesture = useRef<Gesture | null>(null);
-  const settling = useRef<number | null>(null);
-
-  const moveTo = (offset: number) => {
-    const height = sheet.current?.offsetHeight ?? 1;
-    sheet.current?.style.setProperty('--drag-offset', `${offset}px`);
-    scrim.current?.style.setProperty('--drag-opacity', String(1 - Math.min(1, offset / height)));
-  };
-  const stopSettling = () => {
-    if (settling.current !== null) cancelAnimationFrame(settling.current);
-    settling.current = null;
-  };
-  // A sheet taken away while it settles leaves no frame loop behind.
-  useEffect(
-    () => () => {
-      if (settling.current !== null) cancelAnimationFrame(settling.current);
-    },
-    [],
-  );
-  const settle = (offset: number, velocity: number) => {
-    if (prefersReducedMotion()) {
-      moveTo(0);
-      return;
-    }
-    const way = sheetSettle(offset, velocity);
-    const start = performance.now();
-    const step = (now: number) => {
-      const seconds = Math.max(0, (now - start) / 1000);
-      if (way.isDone(seconds)) {
-        settling.current = null;
-        moveTo(0);
-        return;
-      }
-      moveTo(way.offset(seconds));
-      settling.current = requestAnimationFrame(step);
+  const onClose = useEffectEvent(close);
+  useLayoutEffect(() => {
+    const element = sheet.current;
+    if (element === null) return;
+    let startY = 0;
+    let offset = 0;
+    let stopSettle = () => {};
+    const moveTo = (to: number) => {
+      offset = to;
+      element.style.setProperty('--drag-offset', `${to}px`);
+      const opacity = 1 - Math.min(1, to / (element.offsetHeight || 1));
+      scrim.current?.style.setProperty('--drag-opacity', String(opacity));
     };
-    settling.current = requestAnimationFrame(step);
-  };
-
-  const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = gesture.current;
-    gesture.current = null;
-    if (current?.id !== event.pointerId || !current.dragging) return;
-    const offset = Math.max(0, event.clientY - current.y);
-    const recent = current.samples.filter((sample) => event.timeStamp - sample.time <= 100);
-    const first = recent[0];
-    const elapsed = first === undefined ? 0 : event.timeStamp - first.time;
-    const velocity =
-      first === undefined || elapsed <= 0 ? 0 : ((event.clientY - first.y) / elapsed) * 1000;
-    const height = sheet.current?.offsetHeight ?? 0;
-    if (!cancelled && sheetDragRelease(offset, height, velocity) === 'close') close();
-    else settle(offset, velocity);
-  };
-
-  return {
-    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
-      if (!event.isPrimary) return;
-      gesture.current = {
-        id: event.pointerId,
-        x: event.clientX,
-        y: event.clientY,
-        dragging: false,
-        samples: [{ time: event.timeStamp, y: event.clientY }],
-      };
-    },
-    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
-      const current = gesture.current;
-      if (current?.id !== event.pointerId) return;
-      const dx = event.clientX - current.x;
-      const dy = event.clientY - current.y;
-      if (!current.dragging) {
-        if (Math.abs(dx) > dragSlop && Math.abs(dx) >= Math.abs(dy)) {
-          gesture.current = null;
-          return;
-        }
-        if (dy <= dragSlop || dy <= Math.abs(dx)) return;
-        current.dragging = true;
-        stopSettling();
-        capturePointer(event.currentTarget, event.pointerId);
-      }
-      current.samples = [
-        ...current.samples.filter((sample) => event.timeStamp - sample.time <= 100),
-        { time: event.timeStamp, y: event.clientY },
-      ];
-      moveTo(Math.max(0, dy));
-    },
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) => release(event, false),
-    onPointerCancel: (event: PointerEvent<HTMLDivElement>) => release(event, true),
-  };
+    const settle = (velocity: number) => {
+      const motion = springSettle(sheetSpring, offset, 0, velocity, 'carried');
+      stopSettle = runFrames(springFrames(motion, 0, moveTo));
+    };
+    const drag = new PointerDrag(element, 'downward', {
+      onStep: (step) => {
+        if (step.kind === 'start') {
+          stopSettle();
+          startY = step.point.y;
+        } else if (step.kind === 'move') moveTo(Math.max(0, step.point.y - startY));
+      },
+      onEnd: (end) => {
+        if (end.kind === 'drag') {
+          moveTo(Math.max(0, end.point.y - startY));
+          if (sheetDragRelease(offset, element.offsetHeight, end.velocity) === 'close') onClose();
+          else settle(end.velocity);
+        } else if (end.kind === 'cancel' && end.stage === 'dragging') settle(0);
+      },
+    });
+    // A sheet taken away while it settles leaves no frame loop behind.
+    return () => {
+      drag.detach();
+      stopSettle();
+    };
+  }, [sheet, scrim]);
 }

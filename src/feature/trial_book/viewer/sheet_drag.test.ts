@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settlingOffset, sheetDragRelease, sheetSettle } from './sheet_drag';
+import { springMotion, springSettle } from '#src/core/interaction/spring';
+import { sheetDragRelease, sheetSpring } from './sheet_drag';
+
+const sheetSettle = (offset: number, velocity: number) =>
+  springSettle(sheetSpring, offset, 0, velocity, 'carried');
+const settlingOffset = (offset: number, velocity: number, seconds: number) =>
+  springMotion(sheetSpring, offset, 0, velocity).position(seconds);
 
 describe('sheetDragRelease', () => {
   it.each([
@@ -20,23 +26,23 @@ function settle(offset: number, velocity: number) {
   const offsets: number[] = [];
   let seconds = 0;
   while (!way.isDone(seconds) && seconds < 2) {
-    offsets.push(way.offset(seconds));
+    offsets.push(way.position(seconds));
     seconds += 1 / 120;
   }
   return { way, offsets, doneAfter: seconds };
 }
 
-describe('sheetSettle', () => {
+describe('the settle of a sheet let go open', () => {
   it.each([
     { name: 'let go at rest 200 px down', offset: 200, velocity: 0 },
     { name: 'let go moving down slowly', offset: 100, velocity: 600 },
     { name: 'let go moving up slowly', offset: 300, velocity: -500 },
   ])('$name: starts there and comes to rest at the top', ({ offset, velocity }) => {
     const { way, offsets, doneAfter } = settle(offset, velocity);
-    expect(way.offset(0)).toBe(offset);
+    expect(way.position(0)).toBe(offset);
     expect(Math.min(...offsets)).toBeGreaterThanOrEqual(0);
     expect(doneAfter).toBeLessThan(0.6);
-    expect(way.offset(doneAfter)).toBeLessThan(0.5);
+    expect(way.position(doneAfter)).toBeLessThan(0.5);
   });
 
   it('carries a downward release further down before it returns', () => {
@@ -62,8 +68,8 @@ describe('sheetSettle', () => {
         expect(at, `frame ${frame}`).toBeGreaterThanOrEqual(0);
         expect(at, `frame ${frame}`).toBeLessThanOrEqual(offsets[frame - 1] ?? offset);
       });
-      expect(way.offset(doneAfter)).toBe(0);
-      for (const t of [0.5, 1, 5]) expect([way.offset(t), way.isDone(t)]).toEqual([0, true]);
+      expect(way.position(doneAfter)).toBe(0);
+      for (const t of [0.5, 1, 5]) expect([way.position(t), way.isDone(t)]).toEqual([0, true]);
     },
   );
 });

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { curveFrames, springFrames } from './frame_animations';
+import { type FrameSource, runFrames } from './frame_driver';
+import { springSettle } from './spring';
+
+/** Frames by hand: `tick(ms)` runs the frame asked for, at that time. */
+function handFrames(reducedMotion = false) {
+  let asked: ((time: number) => void) | null = null;
+  let handles = 0;
+  const source: FrameSource = {
+    now: () => 1_000,
+    request: (callback) => {
+      asked = callback;
+      return ++handles;
+    },
+    cancel: () => {
+      asked = null;
+    },
+    reducedMotion: () => reducedMotion,
+  };
+  return {
+    source,
+    pending: () => asked !== null,
+    tick(time: number) {
+      const callback = asked;
+      asked = null;
+      callback?.(time);
+    },
+  };
+}
+
+describe('runFrames', () => {
+  it('draws each frame at its time since the start until the animation ends, then finishes it once', () => {
+    const frames = handFrames();
+    const drawn: number[] = [];
+    let finished = 0;
+    runFrames(
+      curveFrames(
+        100,
+        (t) => t,
+        (share) => drawn.push(share),
+        () => finished++,
+      ),
+      frames.source,
+    );
+    for (const time of [1_000, 1_040, 1_080, 1_120]) frames.tick(time);
+    expect(drawn).toEqual([0, 0.4, 0.8, 1]);
+    expect([finished, frames.pending()]).toEqual([1, false]);
+  });
+
+  it('reads a frame stamped before the start as the start', () => {
+    const frames = handFrames();
+    const drawn: number[] = [];
+    runFrames(
+      curveFrames(
+        100,
+        (t) => t,
+        (share) => drawn.push(share),
+      ),
+      frames.source,
+    );
+    frames.tick(990);
+    expect(drawn).toEqual([0]);
+  });
+
+  it('stops where it is when cancelled: no more frames, and no finish', () => {
+    const frames = handFrames();
+    const drawn: number[] = [];
+    let finished = 0;
+    const stop = runFrames(
+      curveFrames(
+        100,
+        (t) => t,
+        (share) => drawn.push(share),
+        () => finished++,
+      ),
+      frames.source,
+    );
+    frames.tick(1_050);
+    stop();
+    frames.tick(1_200);
+    expect([drawn, finished, frames.pending()]).toEqual([[0.5], 0, false]);
+    stop();
+  });
+
+  it('asks for no frame when the device asks for less motion: it is finished before it returns', () => {
+    const frames = handFrames(true);
+    const drawn: number[] = [];
+    let finished = 0;
+    runFrames(
+      curveFrames(
+        100,
+        (t) => t,
+        (share) => drawn.push(share),
+        () => finished++,
+      ),
+      frames.source,
+    );
+    expect([drawn, finished, frames.pending()]).toEqual([[1], 1, false]);
+  });
+
+  it('takes a spring to rest on its target, never past it, and says it settled', () => {
+    const frames = handFrames();
+    const spring = { mass: 1, stiffness: 1025.25, damping: 64 };
+    const drawn: number[] = [];
+    let settled = false;
+    runFrames(
+      springFrames(
+        springSettle(spring, 860, 900, 8_000, 'dropped'),
+        900,
+        (at) => drawn.push(at),
+        () => {
+          settled = true;
+        },
+      ),
+      frames.source,
+    );
+    for (let time = 1_000; frames.pending() && time < 3_000; time += 1000 / 120) frames.tick(time);
+    expect(settled).toBe(true);
+    expect(drawn.at(-1)).toBe(900);
+    expect(Math.max(...drawn)).toBeLessThanOrEqual(900);
+  });
+});

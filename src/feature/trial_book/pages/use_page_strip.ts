@@ -1,0 +1,66 @@
+import { type RefObject, useRef, useState } from 'react';
+import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
+import { type PageTurn, pageTurnTarget } from './page_turn';
+import type { PressPoint } from './press_during_turn';
+import { slideScrollLeft, turnDuration } from './scroll_animation';
+import type { TurnGuard } from './turn_guard';
+import { useEntryWidth } from './use_entry_width';
+
+/**
+ * Where a strip of `lastIndex + 1` entries is, and its animated turns:
+ * the page nearest the scroll position goes to `onPageChanged` whenever
+ * the strip moves, and `shows` tells the entries in view (none before the
+ * first layout). A turn slides from the page nearest the scroll position
+ * to the next or previous one, and tells `guard`.
+ */
+export function usePageStrip(
+  strip: RefObject<HTMLElement | null>,
+  {
+    lastIndex,
+    rightToLeft,
+    guard,
+    onPageChanged,
+  }: {
+    lastIndex: number;
+    rightToLeft: boolean;
+    guard: TurnGuard;
+    onPageChanged: (page: number) => void;
+  },
+) {
+  const [inView, setInView] = useState<PagesInView | null>(null);
+  const stopSlide = useRef<(() => void) | null>(null);
+
+  const followScroll = (pageWidth: number) => {
+    const element = strip.current;
+    if (element === null) return;
+    const at = pagePosition(element.scrollLeft, pageWidth);
+    onPageChanged(nearestPage(at, lastIndex));
+    const range = pagesInView(at, lastIndex);
+    setInView((shown) =>
+      shown?.first === range.first && shown.last === range.last ? shown : range,
+    );
+  };
+  const pageWidth = useEntryWidth(strip, followScroll);
+
+  return {
+    shows: (index: number) => inView !== null && index >= inView.first && index <= inView.last,
+    onScroll: () => {
+      if (pageWidth.current !== null) followScroll(pageWidth.current);
+    },
+    /** `tap`: when and where the tap that asked for it was lifted; none for a key or a zone's button. */
+    turn: (pageTurn: PageTurn, tap: PressPoint | null) => {
+      const element = strip.current;
+      if (element === null || pageWidth.current === null) return;
+      const at = pagePosition(element.scrollLeft, pageWidth.current);
+      const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
+      stopSlide.current?.();
+      stopSlide.current = slideScrollLeft(
+        element,
+        (rightToLeft ? -target : target) * pageWidth.current,
+      );
+      guard.slideStarted(turnDuration, tap);
+    },
+    /** The platform took a gesture as a swipe: it pages from here. */
+    stopTurn: () => stopSlide.current?.(),
+  };
+}
