@@ -16,15 +16,15 @@ const infoIconColor = '#9b908a';
 export function TrialBookExploreFilter({
   selectedLevel1Tag,
   selectedLevel2Tag,
-  onLevel1TagChanged,
-  onLevel2TagChanged,
-  onInfoPressed,
+  onLevel1TagChange,
+  onLevel2TagChange,
+  onInfoPress,
 }: {
   selectedLevel1Tag: CategoryTag | null;
   selectedLevel2Tag: CategoryTag | null;
-  onLevel1TagChanged: (tag: CategoryTag | null) => void;
-  onLevel2TagChanged: (tag: CategoryTag | null) => void;
-  onInfoPressed: () => void;
+  onLevel1TagChange: (tag: CategoryTag | null) => void;
+  onLevel2TagChange: (tag: CategoryTag | null) => void;
+  onInfoPress: () => void;
 }) {
   const [level1Tags] = useState(() => CategoryTag.level1Tags);
   const row = useRef<HTMLDivElement>(null);
@@ -33,8 +33,8 @@ export function TrialBookExploreFilter({
     carriedFocus.tapped(tapped);
     const selection = { level1Tag: selectedLevel1Tag, level2Tag: selectedLevel2Tag };
     for (const { level, tag } of exploreFilterChanges(selection, tapped)) {
-      if (level === 1) onLevel1TagChanged(tag);
-      else onLevel2TagChanged(tag);
+      if (level === 1) onLevel1TagChange(tag);
+      else onLevel2TagChange(tag);
     }
   };
   return selectedLevel1Tag === null ? (
@@ -46,7 +46,7 @@ export function TrialBookExploreFilter({
       level1Tag={selectedLevel1Tag}
       level2Tag={selectedLevel2Tag}
       onTap={onTap}
-      onInfoPressed={onInfoPressed}
+      onInfoPress={onInfoPress}
     />
   );
 }
@@ -99,13 +99,13 @@ function HierarchyLevel2Row({
   level1Tag,
   level2Tag,
   onTap,
-  onInfoPressed,
+  onInfoPress,
 }: {
   ref: Ref<HTMLDivElement>;
   level1Tag: CategoryTag;
   level2Tag: CategoryTag | null;
   onTap: (tag: CategoryTag) => void;
-  onInfoPressed: () => void;
+  onInfoPress: () => void;
 }) {
   const [level2Tags] = useState(() => CategoryTag.level2TagsOf(level1Tag));
   return (
@@ -119,7 +119,7 @@ function HierarchyLevel2Row({
           icon="info"
           label={toolkitLabelsJa.licenses}
           color={infoIconColor}
-          onPress={onInfoPressed}
+          onPress={onInfoPress}
         />
       </span>
     </div>

@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef } from 'react';
-import { stackTraceOf } from '#src/core/extension/describe_error';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import type { ThirdPartyLicense } from '#src/core/licenses/third_party_license';
 import { IconButton } from '#src/core/view/icon_button';
-import { ScreenError } from '#src/core/view/screen_error';
+import { QueryErrorView } from '#src/core/view/query_error_view';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import { textTheme } from '#src/core/view_helper/text_theme';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { thirdPartyLicensesProvider } from '#src/provider/core/third_party_licenses_provider';
+import { thirdPartyLicensesProvider } from '#src/provider/environment/third_party_licenses_provider';
 import styles from './license_page.module.css';
 import { licenseParagraphs } from './license_paragraphs';
 
@@ -36,17 +35,16 @@ export function LicensePage({ onClose }: { onClose: () => void }) {
       </header>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and a keyboard must reach it to scroll it. */}
       <div className={styles.body} tabIndex={0}>
-        {licenses.isPending ? (
-          <ScreenProgress />
-        ) : licenses.isError ? (
-          <ScreenError
-            source={options.queryKey[0]}
-            error={licenses.error}
-            stackTrace={stackTraceOf(licenses.error)}
-            onRetry={() => queryClient.invalidateQueries({ queryKey: options.queryKey })}
-          />
-        ) : (
+        {licenses.data !== undefined ? (
           <LicenseList licenses={licenses.data} />
+        ) : (
+          <QueryErrorView
+            query={licenses}
+            source={options.queryKey[0]}
+            onRetry={() => queryClient.invalidateQueries({ queryKey: options.queryKey })}
+          >
+            <ScreenProgress />
+          </QueryErrorView>
         )}
       </div>
     </section>

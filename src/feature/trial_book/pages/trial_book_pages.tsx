@@ -5,7 +5,6 @@ import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_dire
 import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
 import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
-import type { CheckClickPrefix } from './check_click_parts';
 import { PageCheckButton } from './page_check_button';
 import type { PressPoint } from './press_during_turn';
 import { type TapZone, tapZoneTurn } from './tap_zone_turn';
@@ -42,18 +41,20 @@ export function TrialBookPages({
   overlay: ReactNode;
   /** With the page nearest the scroll position, whenever the strip moves. */
   onPageChange: (page: number) => void;
-  onCheckPress: (prefix: CheckClickPrefix) => Promise<void>;
+  /** The floating check button was pressed. */
+  onCheckPress: () => Promise<void>;
 }) {
   const lastIndex = data.pages.length;
   const rightToLeft = data.direction === TrialBookDirection.rightToLeft;
   const stack = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLElement>(null);
   const [guard] = useState(() => new TurnGuard());
-  const { shows, onScroll, turn, stopTurn } = usePageStrip(strip, {
+  const lastEntry = useRef<HTMLDivElement>(null);
+  const { shows, onScroll, turn, stopTurn } = usePageStrip(strip, lastEntry, {
     lastIndex,
     rightToLeft,
     guard,
-    onPageChanged: onPageChange,
+    onPageChange: onPageChange,
   });
   const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
     turn(tapZoneTurn(zone, data.direction), tap);
@@ -84,7 +85,7 @@ export function TrialBookPages({
             {shows(index) && <PageImage key={page.imageUrl} page={page} index={index} />}
           </div>
         ))}
-        <div className={styles.entry} dir="ltr">
+        <div ref={lastEntry} className={styles.entry} dir="ltr">
           {shows(lastIndex) && lastPage}
         </div>
       </section>
@@ -106,7 +107,7 @@ export function TrialBookPages({
         currentPage={currentPage}
         isLastPage={currentPage === lastIndex}
         checked={checked}
-        onPress={() => onCheckPress('inprogress_state_')}
+        onPress={onCheckPress}
       />
       {overlay}
     </div>

@@ -1,30 +1,31 @@
 import { type RefObject, useRef, useState } from 'react';
+import { useElementWidth } from '#src/core/view_helper/use_element_width';
 import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import type { PressPoint } from './press_during_turn';
 import { slideScrollLeft, turnDuration } from './scroll_animation';
 import type { TurnGuard } from './turn_guard';
-import { useEntryWidth } from './use_entry_width';
 
 /**
- * Where a strip of `lastIndex + 1` entries is, and its animated turns:
- * the page nearest the scroll position goes to `onPageChanged` whenever
+ * Where a strip of `lastIndex + 1` entries (`lastEntry` the last) is, and its animated turns:
+ * the page nearest the scroll position goes to `onPageChange` whenever
  * the strip moves, and `shows` tells the entries in view (none before the
  * first layout). A turn slides from the page nearest the scroll position
  * to the next or previous one, and tells `guard`.
  */
 export function usePageStrip(
   strip: RefObject<HTMLElement | null>,
+  lastEntry: RefObject<HTMLElement | null>,
   {
     lastIndex,
     rightToLeft,
     guard,
-    onPageChanged,
+    onPageChange,
   }: {
     lastIndex: number;
     rightToLeft: boolean;
     guard: TurnGuard;
-    onPageChanged: (page: number) => void;
+    onPageChange: (page: number) => void;
   },
 ) {
   const [inView, setInView] = useState<PagesInView | null>(null);
@@ -34,13 +35,17 @@ export function usePageStrip(
     const element = strip.current;
     if (element === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth);
-    onPageChanged(nearestPage(at, lastIndex));
+    onPageChange(nearestPage(at, lastIndex));
     const range = pagesInView(at, lastIndex);
     setInView((shown) =>
       shown?.first === range.first && shown.last === range.last ? shown : range,
     );
   };
-  const pageWidth = useEntryWidth(strip, followScroll);
+  // Every entry is as wide as the strip; the last page's is always there. None is measured
+  // before the first layout, so that a strip that builds the entries in view builds none with
+  // the viewer: the viewer's first-build effects ("_page1") run before the entry in view is
+  // built and runs its own ("_pageLast"), however soon the book's data is there.
+  const pageWidth = useElementWidth(lastEntry, followScroll);
 
   return {
     shows: (index: number) => inView !== null && index >= inView.first && index <= inView.last,

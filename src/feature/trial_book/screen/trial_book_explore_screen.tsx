@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { ColorTheme } from '#src/core/color/color_theme';
-import { stackTraceOf } from '#src/core/extension/describe_error';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
-import { ScreenError } from '#src/core/view/screen_error';
+import { QueryErrorView } from '#src/core/view/query_error_view';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { popOrClose } from '#src/core/view_helper/pop_or_close';
@@ -15,9 +14,8 @@ import { TrialBookExploreFilter } from '#src/feature/trial_book/filter/trial_boo
 import { LicensePage } from '#src/feature/trial_book/license/license_page';
 import { TrialBookExplorePlayer } from '#src/feature/trial_book/player/trial_book_explore_player';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 import { providerMemberName } from '#src/provider/provider_member_name';
-import { exploreContent } from './explore_content';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
 import { exploreUuidsKey } from './explore_uuids_key';
 import styles from './trial_book_explore_screen.module.css';
 
@@ -40,30 +38,26 @@ export function TrialBookExploreScreen() {
   const key = useMemo(() => exploreUuidsKey(level1Tag, level2Tag), [level1Tag, level2Tag]);
   const options = trialBookExploreUuidsProvider(container, key);
   const uuids = useQuery(options);
-  const [retriedError, setRetriedError] = useState<unknown>(null);
-  const content = exploreContent(uuids, retriedError);
 
   useEffect(() => {
-    eventLogger.logStoreImplession();
+    eventLogger.logStoreImpression();
   }, [eventLogger]);
 
   return (
     <div className={styles.screen} style={{ background }}>
       <div className={styles.content}>
-        {content.kind === 'progress' && <ScreenProgress />}
-        {content.kind === 'error' && (
-          <ScreenError
+        {uuids.data !== undefined ? (
+          <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={uuids.data} />
+        ) : (
+          <QueryErrorView
+            query={uuids}
             source={providerMemberName(options.queryKey)}
-            error={content.error}
-            stackTrace={stackTraceOf(content.error)}
-            onRetry={() => {
-              setRetriedError(content.error);
-              queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
-            }}
-          />
-        )}
-        {content.kind === 'player' && (
-          <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={content.uuids} />
+            onRetry={() =>
+              queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true })
+            }
+          >
+            <ScreenProgress />
+          </QueryErrorView>
         )}
       </div>
       <div className={styles.topBar}>
@@ -77,9 +71,9 @@ export function TrialBookExploreScreen() {
           <TrialBookExploreFilter
             selectedLevel1Tag={level1Tag}
             selectedLevel2Tag={level2Tag}
-            onLevel1TagChanged={setLevel1Tag}
-            onLevel2TagChanged={setLevel2Tag}
-            onInfoPressed={() =>
+            onLevel1TagChange={setLevel1Tag}
+            onLevel2TagChange={setLevel2Tag}
+            onInfoPress={() =>
               context.stackedViews.show((close) => <LicensePage onClose={close} />)
             }
           />

@@ -1,9 +1,9 @@
 import { ColorTheme } from '#src/core/color/color_theme';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
+import { ModalSheet, sheetExitDuration } from '#src/core/view_helper/modal_sheet';
 import { useViewContext, type ViewContext } from '#src/core/view_helper/view_context';
-import { TrialBookViewerBody } from '#src/feature/trial_book/pages/trial_book_viewer_body';
-import { ModalSheet, sheetExitDuration } from './modal_sheet';
+import { TrialBookViewerBody } from './trial_book_viewer_body';
 import styles from './trial_book_viewer_modal.module.css';
 
 /**
@@ -20,7 +20,7 @@ export function TrialBookViewerModal({ uuid }: { uuid: string }) {
       <TrialBookViewerBody
         uuid={uuid}
         showSwipeVerticalGuide={false}
-        onRecommendPressed={(recommended) => TrialBookViewerModal.show(context, recommended)}
+        onRecommendPress={(recommended) => TrialBookViewerModal.show(context, recommended)}
       />
       <div className={styles.close}>
         <IconButton

@@ -1,6 +1,6 @@
 import { TrialBookExploreRepository } from '#src/domain/trial_book_explore/trial_book_explore_repository';
 import type { AppContainer } from '#src/provider/app_container';
-import { corvanelApiClientProvider } from '#src/provider/core/corvanel_api_client_provider';
+import { corvanelApiClientProvider } from '#src/provider/environment/corvanel_api_client_provider';
 
 export async function trialBookExploreRepositoryProvider(
   container: AppContainer,

@@ -1,18 +1,17 @@
-import { type UseQueryResult, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { stackTraceOf } from '#src/core/extension/describe_error';
-import { ScreenError } from '#src/core/view/screen_error';
+import { QueryErrorView } from '#src/core/view/query_error_view';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
+import { TrialBookPages } from '#src/feature/trial_book/pages/trial_book_pages';
 import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
 import { useSwipeTutorial } from '#src/feature/trial_book/tutorial/use_swipe_tutorial';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
-import { toggleTrialBookCheck } from '#src/provider/domain/toggle_trial_book_check';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
 import { providerMemberName } from '#src/provider/provider_member_name';
-import { type CheckClickPrefix, checkClickParts } from './check_click_parts';
-import { TrialBookPages } from './trial_book_pages';
+import { isTrialBookCheckedProvider } from '#src/provider/trial_book/is_trial_book_checked_provider';
+import { toggleTrialBookCheck } from '#src/provider/trial_book/toggle_trial_book_check';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
+import { type CheckButtonPlace, checkClickParts } from './check_click_parts';
 import styles from './trial_book_viewer_body.module.css';
 
 /**
@@ -25,31 +24,30 @@ import styles from './trial_book_viewer_body.module.css';
 export function TrialBookViewerBody({
   uuid,
   showSwipeVerticalGuide,
-  onRecommendPressed,
+  onRecommendPress,
 }: {
   uuid: string;
   showSwipeVerticalGuide: boolean;
-  onRecommendPressed: (uuid: string) => void;
+  onRecommendPress: (uuid: string) => void;
 }) {
   const container = useAppContainer();
   const bookOptions = trialBookDataProvider(container, uuid);
   const book = useQuery(bookOptions);
   const checked = useQuery(isTrialBookCheckedProvider(container, uuid)).data ?? false;
-  const error = useErrorKeptWhileRetrying(book);
   const [currentPage, setCurrentPage] = useState(0);
   const { eventLogger } = container;
   const showTutorial = useSwipeTutorial(book.data);
 
   useEffect(() => {
-    eventLogger.logStoreImplession('viewer', `${uuid}_page1`);
+    eventLogger.logStoreImpression('viewer', `${uuid}_page1`);
   }, [eventLogger, uuid]);
   const pastFirstPage = currentPage >= 1;
   useEffect(() => {
-    if (pastFirstPage) eventLogger.logStoreImplession('viewer', `${uuid}_page2`);
+    if (pastFirstPage) eventLogger.logStoreImpression('viewer', `${uuid}_page2`);
   }, [eventLogger, uuid, pastFirstPage]);
 
   const pressCheck = useCallback(
-    async (prefix: CheckClickPrefix) => {
+    async (place: CheckButtonPlace) => {
       let state: Awaited<ReturnType<typeof toggleTrialBookCheck>>;
       try {
         state = await toggleTrialBookCheck(container, uuid);
@@ -58,7 +56,7 @@ export function TrialBookViewerBody({
         // the mark shown is unchanged and there is no click to log.
         return;
       }
-      const parts = checkClickParts(prefix, state);
+      const parts = checkClickParts(place, state);
       if (parts !== null) eventLogger.logStoreClick(parts, uuid);
     },
     [container, eventLogger, uuid],
@@ -75,44 +73,32 @@ export function TrialBookViewerBody({
             <TrialBookViewerLastPage
               uuid={uuid}
               data={book.data}
-              isChecked={checked}
+              checked={checked}
               showSwipeVerticalGuide={showSwipeVerticalGuide}
-              onCheckPressed={() => pressCheck('last_state_')}
-              onRecommendPressed={onRecommendPressed}
+              onCheckPress={() => pressCheck('lastPage')}
+              onRecommendPress={onRecommendPress}
             />
           }
           overlay={
             <TrialBookExploreTutorial direction={book.data.direction} visible={showTutorial} />
           }
           onPageChange={setCurrentPage}
-          onCheckPress={pressCheck}
+          onCheckPress={() => pressCheck('samplePages')}
         />
-      ) : error !== null ? (
-        <ScreenError
+      ) : (
+        <QueryErrorView
+          query={book}
           source={providerMemberName(bookOptions.queryKey)}
-          error={error}
-          stackTrace={stackTraceOf(error)}
           onRetry={() =>
             void container.queryClient.invalidateQueries({
               queryKey: bookOptions.queryKey,
               exact: true,
             })
           }
-        />
-      ) : (
-        <ScreenProgress />
+        >
+          <ScreenProgress />
+        </QueryErrorView>
       )}
     </div>
   );
-}
-
-/**
- * The error to show: a retried query drops its error while it runs again,
- * but the error view stays until the new result arrives.
- */
-function useErrorKeptWhileRetrying(query: UseQueryResult<unknown, Error>): Error | null {
-  const [kept, setKept] = useState<Error | null>(null);
-  if (query.error !== null && query.error !== kept) setKept(query.error);
-  if (query.error !== null) return query.error;
-  return query.isFetching && query.data === undefined ? kept : null;
 }

@@ -3,7 +3,7 @@ import { runNotifierAction } from '#src/provider/notifier_action';
 import { needTutorialKey, needTutorialProvider, readNeedTutorial } from './need_tutorial_provider';
 
 /**
- * `NeedTutorial.consume`: records on the device that the tutorial has been
+ * Records on the device that the tutorial has been
  * shown. The flag's state changes once, when the write is done, with no
  * loading state before it: to false, or to the error when the store could
  * not save (the flag's value stays beside the error; the store's memory
