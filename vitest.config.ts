@@ -1,15 +1,17 @@
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 import { localServicesCommands } from './dev/support/local_services_commands.ts';
+import { preactAliases, reactPackages } from './scripts/preact_aliases.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 const domTests = '**/*.dom.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses()],
+  plugins: [thirdPartyLicenses()],
+  resolve: { alias: preactAliases },
+  oxc: { jsx: { runtime: 'automatic' } },
   test: {
     projects: [
       {
@@ -21,7 +23,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [browserTests, domTests],
           // Its extensionless relative imports only resolve through Vite.
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+          server: { deps: { inline: ['@material/material-color-utilities', ...reactPackages] } },
         },
       },
       {
@@ -31,6 +33,7 @@ export default defineConfig({
           environment: 'happy-dom',
           setupFiles: ['dev/support/view_test_setup.ts'],
           include: [`src/${domTests}`, `dev/${domTests}`],
+          server: { deps: { inline: reactPackages } },
         },
       },
       {
@@ -38,10 +41,12 @@ export default defineConfig({
         // Found up front, so that Vite never reloads a test page to add one mid-run.
         optimizeDeps: {
           include: [
-            'react',
-            'react/jsx-dev-runtime',
-            'react-dom',
-            'react-dom/client',
+            'preact',
+            'preact/hooks',
+            'preact/compat',
+            'preact/compat/client',
+            'preact/compat/jsx-dev-runtime',
+            'preact/test-utils',
             '@testing-library/react',
             '@tanstack/react-query',
             'wouter',
