@@ -16,7 +16,12 @@ export class HostSimulatorPage {
     await this.page.reload();
     await this.setBaseUrl('corvanelBaseUrl', services.storeUrl);
     await this.setBaseUrl('trialBookConfigurationBaseUrl', services.viewerUrl);
+    // The restart's render comes after the settings were stored. A reload then starts a log
+    // that only the one component started with them writes to: the component the page started
+    // with, against the default services, logs its events too when it runs long enough.
     await this.restartComponent();
+    await this.page.reload();
+    await this.componentStarted();
   }
 
   async setBaseUrl(
