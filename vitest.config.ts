@@ -2,11 +2,19 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 import { localServicesCommands } from './dev/support/local_services_commands.ts';
-import { preactAliases, reactPackages } from './scripts/preact_aliases.ts';
+import { preactAliases } from './scripts/preact_aliases.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 const domTests = '**/*.dom.test.{ts,tsx}';
+
+/**
+ * Tests run in Node take the packages written against React as a bundler does, their ES
+ * modules through Vite, so that their imports of React meet the aliases rather than Node's
+ * own resolution, which would find React itself beside Preact.
+ */
+const reactPackages = ['@testing-library/react', '@tanstack/react-query', 'wouter'];
+const esModulesFirst = { mainFields: ['module', 'main'] };
 
 export default defineConfig({
   plugins: [thirdPartyLicenses()],
@@ -16,6 +24,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: esModulesFirst,
         test: {
           name: 'node',
           environment: 'node',
@@ -28,6 +37,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: esModulesFirst,
         test: {
           name: 'dom',
           environment: 'happy-dom',

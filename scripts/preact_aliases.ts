@@ -3,8 +3,8 @@ import type { Alias } from 'vite';
 
 /**
  * The views are written against React's API and type-checked against React's types; what runs
- * is Preact through its compatibility layer, at a fraction of React's bytes. The build, the dev
- * server and every test project resolve React's entry points through these.
+ * is Preact through its compatibility layer. The build, the dev server and every test project
+ * resolve React's entry points through these.
  */
 export const preactAliases: Alias[] = [
   { find: /^react$/, replacement: 'preact/compat' },
@@ -17,10 +17,6 @@ export const preactAliases: Alias[] = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  // The router's stand-in for React's hook, which reaches React through `require`: Preact's own.
+  { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
 ];
-
-/**
- * Packages written against React. Tests in Node load them through Vite rather than Node's own
- * resolution, or their imports of React would reach React itself beside Preact.
- */
-export const reactPackages = ['@testing-library/react', '@tanstack/react-query', 'wouter'];
