@@ -13,6 +13,8 @@ import { SimulatedHost } from './simulated_host';
 interface Example {
   readonly title: string;
   readonly call: (screen: NativeScreenApi, delegator: NativeDelegatorApi) => Promise<unknown>;
+  /** The examples count from 1, for short; a page load's ids start at a random one like this. */
+  readonly requestId?: number;
 }
 
 const examples: readonly Example[] = [
@@ -52,6 +54,11 @@ const examples: readonly Example[] = [
         'Error: boom',
         new CrashStackTrace([new CrashStackTraceLine('app.js', 7, 'render')]),
       ),
+  },
+  {
+    title: 'NativeDelegatorApi.getThemeMode() → [ThemeMode.dark], request id 2718281828459045',
+    call: (_, api) => api.getThemeMode(),
+    requestId: 2_718_281_828_459_045,
   },
 ];
 
@@ -97,15 +104,14 @@ export async function bridgeFrameExamples(): Promise<string> {
       });
     },
   };
-  const messenger = new WebViewMessenger(hostObject);
-  const screen = new NativeScreenApi(messenger);
-  const delegator = new NativeDelegatorApi(messenger);
   const sections: string[] = [];
-  for (const example of examples) {
+  for (const [index, example] of examples.entries()) {
+    // A page load of its own, whose ids start at the one the example shows.
+    const messenger = new WebViewMessenger(hostObject, example.requestId ?? index + 1);
     const exchange = new Promise<Exchange>((resolve) => {
       exchanged = resolve;
     });
-    await example.call(screen, delegator);
+    await example.call(new NativeScreenApi(messenger), new NativeDelegatorApi(messenger));
     const { request, reply } = await exchange;
     sections.push(
       `${example.title}\n\n\`\`\`text\n${hexLines('request', request)}\n${hexLines('reply', reply)}\n\`\`\``,

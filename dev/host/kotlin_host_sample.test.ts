@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { executableOnPath } from '#dev/support/executable_on_path';
+import { FakeHostMessaging } from '#dev/support/fake_host_messaging';
 import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
 import { BridgeCodec } from '#src/core/host_bridge/bridge_codec';
 import { CrashStackTraceLine } from '#src/core/host_bridge/crash_stack_trace_line';
 import { LogEvent } from '#src/core/host_bridge/log_event';
+import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 import { StandardMessageCodec } from '#src/core/host_bridge/standard_message_codec';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
+import { WebViewMessenger } from '#src/core/host_bridge/web_view_messenger';
 import {
   bytesOf,
   deepList,
@@ -20,6 +23,7 @@ import {
   malformedMessages,
   pad,
 } from './bridge_codec_vectors';
+import { fillingForSize } from './filling_for_size';
 import { documentedFrameExamples, frameExamplesOf } from './host_integration_doc';
 import { kotlinValueNotation } from './kotlin_value_notation';
 
@@ -40,8 +44,8 @@ let outputFolder = '';
 let checkJar = '';
 
 /**
- * Runs the compiled check on `lines` ("decode <hex>" or "frame <hex>") in one JVM; the events
- * it printed for each line, in order.
+ * Runs the compiled check on `lines` ("decode <hex>", or "frame <hex>" and its flags) in one
+ * JVM; the events it printed for each line, in order.
  */
 function runCheck(lines: readonly string[]): Promise<string[][]> {
   return new Promise((resolve, reject) => {
@@ -69,11 +73,17 @@ function runCheck(lines: readonly string[]): Promise<string[][]> {
 
 const compact = (hexText: string) => hexText.replace(/\s+/g, '');
 const decodeLine = (bytes: Uint8Array) => `decode ${Buffer.from(bytes).toString('hex')}`;
-const frameLine = (bytes: Uint8Array) => `frame ${Buffer.from(bytes).toString('hex')}`;
+/** A frame for the check; the flags make its fake app misbehave (kotlin_host_sample_check.kt). */
+const frameLine = (bytes: Uint8Array, ...flags: string[]) =>
+  ['frame', Buffer.from(bytes).toString('hex'), ...flags].join(' ');
 
 function requestFrame(id: number, channel: string, payload: Uint8Array | null): Uint8Array {
   return StandardMessageCodec.instance.encodeMessage([id, channel, payload]) as Uint8Array;
 }
+
+/** The replies among a frame's events, decoded by the page's codecs. */
+const repliesOf = (events: string[]) =>
+  events.filter((event) => event.startsWith('reply ')).map(decodedEvent);
 
 /** A reply event of the check, its frame decoded by the page's codecs; other events as they are. */
 function decodedEvent(event: string): unknown {
@@ -89,14 +99,29 @@ const outcome = (events: string[]) =>
   events.length === 1 && events[0]?.startsWith('refused ') ? 'refused' : events.join(' | ');
 
 const close = bridgeChannelName('NativeScreenApi', 'close', '');
+const fetchCorvanelCookie = bridgeChannelName('NativeDelegatorApi', 'fetchCorvanelCookie', '');
 const getThemeMode = bridgeChannelName('NativeDelegatorApi', 'getThemeMode', '');
 const sendEventLog = bridgeChannelName('NativeDelegatorApi', 'sendEventLog', '');
 const sendCrashLog = bridgeChannelName('NativeDelegatorApi', 'sendCrashLog', '');
 const eventLogPayload = (event: LogEvent) => BridgeCodec.encodeMessage([event]);
 
-// [LogEvent("deep", {"k": null})] with the null swapped for a list nested 200,000 levels.
+// [LogEvent("deep", {"k": null})] with the null swapped for a list nested 30,000 levels, about
+// as deep as a frame holds.
 const shallowEvent = eventLogPayload(new LogEvent('deep', new Map([['k', null]]))) as Uint8Array;
-const deepEvent = Buffer.concat([shallowEvent.subarray(0, -1), deepList(200_000)]);
+const deepEvent = Buffer.concat([shallowEvent.subarray(0, -1), deepList(30_000)]);
+
+/** The request frame of an event whose one parameter pads the frame to `size` bytes. */
+function eventFrameOfSize(size: number): Uint8Array {
+  const frame = (padding: number) =>
+    requestFrame(
+      10,
+      sendEventLog,
+      eventLogPayload(new LogEvent('fills a frame', new Map([['pad', 'x'.repeat(padding)]]))),
+    );
+  return frame(fillingForSize(size, (padding) => frame(padding).length));
+}
+
+const hostError = (className: string) => ['host-error', className, null];
 
 describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on PATH)', () => {
   beforeAll(async () => {
@@ -197,7 +222,7 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
     'answers each example frame of the document with exactly its reply bytes',
     async () => {
       const examples = frameExamplesOf(documentedFrameExamples());
-      expect(examples.map((example) => example.title)).toHaveLength(6);
+      expect(examples.map((example) => example.title)).toHaveLength(7);
       const results = await runCheck(
         examples.map((example) => `frame ${compact(example.request)}`),
       );
@@ -213,12 +238,13 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
         [],
         ['logEvent LogEvent("store_click", {"uuid": "b1", "page": 2})'],
         ['logCrash "Error: boom" CrashStackTrace([CrashStackTraceLine("app.js", 7, "render")])'],
+        [],
       ]);
     },
     runTimeout,
   );
 
-  it.each([
+  it.each<{ name: string; frame: Uint8Array; flags?: string[]; events: unknown[] }>([
     {
       name: 'close posts its reply before the component is dismissed',
       frame: requestFrame(1, close, null),
@@ -230,7 +256,7 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
       events: [{ reply: [2, null] }],
     },
     {
-      name: 'an event nested 200,000 levels deep gets an error reply',
+      name: 'an event nested 30,000 levels deep gets an error reply',
       frame: requestFrame(3, sendEventLog, deepEvent),
       events: [
         {
@@ -252,6 +278,93 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
       name: 'a host method that runs out of stack gets an error reply',
       frame: requestFrame(6, sendEventLog, eventLogPayload(new LogEvent('overflows', null))),
       events: [{ reply: [6, ['host-error', 'java.lang.StackOverflowError', null]] }],
+    },
+    {
+      name: "a host method that is not done, Kotlin's TODO(), gets an error reply",
+      frame: requestFrame(6, sendEventLog, eventLogPayload(new LogEvent('is not done', null))),
+      events: [{ reply: [6, hostError('kotlin.NotImplementedError')] }],
+    },
+    {
+      name: 'a host method whose assertion fails gets an error reply',
+      frame: requestFrame(6, sendEventLog, eventLogPayload(new LogEvent('asserts', null))),
+      events: [{ reply: [6, hostError('java.lang.AssertionError')] }],
+    },
+    {
+      name: 'a host method that runs out of memory is let go on, as the app cannot',
+      frame: requestFrame(
+        6,
+        sendEventLog,
+        eventLogPayload(new LogEvent('runs out of memory', null)),
+      ),
+      events: ['escaped java.lang.OutOfMemoryError'],
+    },
+    {
+      name: 'a close that throws is reported, after the reply',
+      frame: requestFrame(1, close, null),
+      flags: ['close-throws'],
+      events: [{ reply: [1, [null]] }, 'close', 'failure java.lang.IllegalStateException'],
+    },
+    {
+      name: 'a reply that cannot be posted is reported, and close still runs',
+      frame: requestFrame(1, close, null),
+      flags: ['reply-throws'],
+      events: [{ reply: [1, [null]] }, 'failure java.lang.IllegalStateException', 'close'],
+    },
+    {
+      name: 'nothing escapes when the reply, close and the failure report all throw',
+      frame: requestFrame(1, close, null),
+      flags: ['reply-throws', 'close-throws', 'failure-throws'],
+      events: [
+        { reply: [1, [null]] },
+        'failure java.lang.IllegalStateException',
+        'close',
+        'failure java.lang.IllegalStateException',
+      ],
+    },
+    {
+      name: 'a cookie answered later from another thread is posted on the main thread, once',
+      frame: requestFrame(11, fetchCorvanelCookie, null),
+      flags: ['cookie=late'],
+      events: ['later', { reply: [11, ['sid=late']] }],
+    },
+    {
+      name: 'a cookie that fails later gets an error reply without its message',
+      frame: requestFrame(11, fetchCorvanelCookie, null),
+      flags: ['cookie=late-failure'],
+      events: ['later', { reply: [11, hostError('java.io.IOException')] }],
+    },
+    {
+      name: 'a method that throws after it answered leaves the answer, and the throw is reported',
+      frame: requestFrame(11, fetchCorvanelCookie, null),
+      flags: ['cookie=throws-after-answer'],
+      // The throw comes while onFrame runs; the reply, on the main thread's next turn.
+      events: ['failure java.lang.IllegalStateException', { reply: [11, ['sid=42']] }],
+    },
+    {
+      name: 'a reply too large for a frame becomes an error reply that says so',
+      frame: requestFrame(11, fetchCorvanelCookie, null),
+      flags: ['cookie=huge'],
+      events: [
+        {
+          reply: [
+            11,
+            ['reply-too-large', expect.stringMatching(/^the reply takes 700\d\d bytes/), null],
+          ],
+        },
+      ],
+    },
+    {
+      name: 'a request that fills a frame is answered',
+      frame: eventFrameOfSize(WebViewMessenger.maxFrameBytes),
+      events: [
+        expect.stringMatching(/^logEvent LogEvent\("fills a frame", \{"pad": "x{65000,}"\}\)$/),
+        { reply: [10, [null]] },
+      ],
+    },
+    {
+      name: 'a request a byte larger than a frame is refused unread',
+      frame: eventFrameOfSize(WebViewMessenger.maxFrameBytes + 1),
+      events: [],
     },
     {
       name: 'event parameters hold the typed arrays',
@@ -277,8 +390,8 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
       ],
     },
     {
-      name: 'a frame nested 200,000 levels deep is malformed and gets no reply',
-      frame: deepList(200_000),
+      name: 'a frame nested 30,000 levels deep is malformed and gets no reply',
+      frame: deepList(30_000),
       events: [],
     },
     {
@@ -293,27 +406,78 @@ describe.skipIf(kotlinc === undefined)('the Kotlin host sample (needs kotlinc on
     },
   ])(
     '$name',
-    async ({ frame, events }) => {
-      const [printed = []] = await runCheck([frameLine(frame)]);
+    async ({ frame, flags = [], events }) => {
+      const [printed = []] = await runCheck([frameLine(frame, ...flags)]);
       expect(printed.map(decodedEvent)).toStrictEqual(events);
     },
     runTimeout,
   );
 
+  it(
+    'answers a request from before a reload with a reply that answers nothing on the new page',
+    async () => {
+      const cookieRequest = (host: FakeHostMessaging) => {
+        const messenger = new WebViewMessenger(host);
+        const cookie = new NativeDelegatorApi(messenger).fetchCorvanelCookie();
+        const [[id, channel, payload]] = host.requests as [[number, string, null]];
+        return { host, messenger, cookie, frame: requestFrame(id, channel, payload) };
+      };
+      // The page asks; the app renews the session, and meanwhile the page reloads.
+      const before = cookieRequest(new FakeHostMessaging());
+      const after = cookieRequest(new FakeHostMessaging());
+      const [late = [], answered = []] = await runCheck([
+        frameLine(before.frame, 'cookie=late'),
+        frameLine(after.frame),
+      ]);
+      const replyIn = (events: string[]) => bytesOf((events.at(-1) as string).slice(6)).buffer;
+      expect(repliesOf(late)).toStrictEqual([{ reply: [expect.any(Number), ['sid=late']] }]);
+
+      after.host.deliver(replyIn(late));
+      expect(after.messenger.pendingCount).toBe(1);
+      after.host.deliver(replyIn(answered));
+      expect(await after.cookie).toBe('sid=42');
+      // Had the page stayed, the late reply would have answered it.
+      before.host.deliver(replyIn(late));
+      expect(await before.cookie).toBe('sid=late');
+    },
+    runTimeout,
+  );
+
+  it(
+    'reads a map without comparing its keys: keys equal to each other stay apart, in their order',
+    async () => {
+      const twice = new Map([
+        [[1], 'a'],
+        [[1], 'b'],
+      ]);
+      const bytes = StandardMessageCodec.instance.encodeMessage(twice) as Uint8Array;
+      expect(await runCheck([decodeLine(bytes)])).toStrictEqual([
+        ['value {[1]: "a", [1]: "b"}', `bytes ${hex(bytes)}`],
+      ]);
+    },
+    runTimeout,
+  );
+
   it.each([
-    { name: 'the largest 32-bit id', id: 2 ** 31 - 1 },
-    { name: 'the first id beyond 32 bits', id: 2 ** 31 },
-    { name: 'the largest safe id', id: Number.MAX_SAFE_INTEGER },
+    { name: 'the largest 32-bit id', id: 2 ** 31 - 1, codec: StandardMessageCodec.instance },
+    { name: 'the first id beyond 32 bits', id: 2 ** 31, codec: StandardMessageCodec.instance },
+    { name: 'the last first id of a page load', id: 2 ** 52, codec: StandardMessageCodec.instance },
+    {
+      name: 'the largest safe id',
+      id: Number.MAX_SAFE_INTEGER,
+      codec: StandardMessageCodec.instance,
+    },
+    // The bridge codec writes every integer in the 64-bit form.
+    { name: 'a small id in the 64-bit form', id: 5, codec: BridgeCodec },
   ])(
     'answers $name in the form the page wrote it',
-    async ({ id }) => {
-      const reply = StandardMessageCodec.instance.encodeMessage([
+    async ({ id, codec }) => {
+      const reply = codec.encodeMessage([
         id,
         BridgeCodec.encodeMessage([ThemeMode.dark]),
       ]) as Uint8Array;
-      expect(await runCheck([frameLine(requestFrame(id, getThemeMode, null))])).toStrictEqual([
-        [`reply ${hex(reply)}`],
-      ]);
+      const request = codec.encodeMessage([id, getThemeMode, null]) as Uint8Array;
+      expect(await runCheck([frameLine(request)])).toStrictEqual([[`reply ${hex(reply)}`]]);
     },
     runTimeout,
   );

@@ -9,29 +9,68 @@ import corvanel.trialbook.CrashStackTraceLine
 import corvanel.trialbook.LogEvent
 import corvanel.trialbook.MalformedMessageException
 import corvanel.trialbook.NativeConfig
+import corvanel.trialbook.Reply
 import corvanel.trialbook.ThemeMode
 import corvanel.trialbook.TrialBookBridge
 import corvanel.trialbook.TrialBookHost
+import java.io.IOException
+import java.util.concurrent.Executor
+import java.util.concurrent.LinkedBlockingQueue
+import kotlin.concurrent.thread
 
 // Runs the host sample (docs/host-sample) for dev/host/kotlin_host_sample.test.ts. Each line of
-// stdin is "decode <hex>" or "frame <hex>"; each gets one line of tab-separated events:
+// stdin is "decode <hex>" or "frame <hex>", a frame optionally followed by flags that make the
+// fake app misbehave; each line gets one line of tab-separated events:
 //   decode: "value <notation>" then "bytes <hex>" (the value written back), or "refused <why>";
-//   frame: what the bridge did, in order: "reply <hex>" and the fake host's calls.
+//   frame: what the bridge did, in order: "reply <hex>", the fake app's calls, "failure <class>"
+//   for each failure the bridge reported, and "later" where the check starts answering the
+//   cookie from another thread.
 // "escaped <throwable>" is anything that got out, which the sample must never let happen.
+// Flags: close-throws, reply-throws, failure-throws (the app's failure report throws too), and
+// cookie=<how>: late, late-failure (answered from another thread), huge (over a frame), or
+// throws-after-answer.
+
+/** Plays an app's main thread: the bridge posts here, and the check runs what it posted. */
+private class MainThread : Executor {
+    val thread: Thread = Thread.currentThread()
+    private val queue = LinkedBlockingQueue<Runnable>()
+
+    override fun execute(task: Runnable) {
+        queue.put(task)
+    }
+
+    fun runPosted() {
+        while (true) (queue.poll() ?: return).run()
+    }
+}
 
 /** Answers as the document's example frames say (dev/host/bridge_frame_examples.ts). */
-private class FakeHost(private val events: MutableList<String>) : TrialBookHost {
+private class FakeHost(private val events: MutableList<String>, private val flags: Set<String>) :
+    TrialBookHost {
     override val storeApiBaseUrl = "https://store.example.com"
     override val trialViewerBaseUrl: String? = null
     override val themeMode = ThemeMode.DARK
 
-    override fun sessionCookie() = "sid=42"
+    /** The reply that the check gives later, from another thread. */
+    var lateCookie: Reply<String>? = null
+
+    override fun sessionCookie(reply: Reply<String>) {
+        when {
+            "cookie=late" in flags || "cookie=late-failure" in flags -> lateCookie = reply
+            "cookie=huge" in flags -> reply.success("sid=" + "x".repeat(70_000))
+            else -> reply.success("sid=42")
+        }
+        if ("cookie=throws-after-answer" in flags) throw IllegalStateException("after sid=42")
+    }
 
     override fun logEvent(event: LogEvent) {
-        // Two events play an app whose own event handling fails.
+        // These events play an app whose own event handling fails.
         when (event.logName) {
-            "throws" -> throw IllegalStateException("could not log with cookie ${sessionCookie()}")
+            "throws" -> throw IllegalStateException("could not log with cookie sid=42")
             "overflows" -> throw StackOverflowError()
+            "is not done" -> TODO("log with cookie sid=42")
+            "asserts" -> throw AssertionError("sid=42")
+            "runs out of memory" -> throw OutOfMemoryError()
         }
         events += "logEvent ${notation(event)}"
     }
@@ -42,25 +81,50 @@ private class FakeHost(private val events: MutableList<String>) : TrialBookHost 
 
     override fun close() {
         events += "close"
+        if ("close-throws" in flags) throw IllegalStateException("the activity is finishing")
+    }
+
+    override fun onBridgeFailure(failure: Throwable) {
+        events += "failure ${failure.javaClass.name}"
+        if ("failure-throws" in flags) throw IllegalStateException("the log is gone")
     }
 }
 
 fun main() {
     generateSequence(::readLine).forEach { line ->
-        val command = line.substringBefore(' ')
-        val bytes = bytesOf(line.substringAfter(' '))
+        val words = line.split(' ')
         val events = mutableListOf<String>()
         try {
-            when (command) {
-                "decode" -> events += decode(bytes)
-                "frame" -> TrialBookBridge(FakeHost(events)).onFrame(bytes) { events += "reply ${hex(it)}" }
-                else -> error("unknown command $command")
+            when (words[0]) {
+                "decode" -> events += decode(bytesOf(words[1]))
+                "frame" -> frame(bytesOf(words[1]), words.drop(2).toSet(), events)
+                else -> error("unknown command ${words[0]}")
             }
         } catch (e: Throwable) {
             events += "escaped $e"
         }
         println(events.joinToString("\t"))
     }
+}
+
+private fun frame(bytes: ByteArray, flags: Set<String>, events: MutableList<String>) {
+    val main = MainThread()
+    val host = FakeHost(events, flags)
+    TrialBookBridge(host, main).onFrame(bytes) {
+        val onMain = Thread.currentThread() === main.thread
+        events += if (onMain) "reply ${hex(it)}" else "reply off the main thread"
+        if ("reply-throws" in flags) throw IllegalStateException("the WebView is gone")
+    }
+    main.runPosted()
+    val late = host.lateCookie ?: return
+    events += "later"
+    // Answered again and again, as a careless app might: only the first answer counts.
+    thread(name = "session renewal") {
+        if ("cookie=late-failure" in flags) late.failure(IOException("renewal failed for sid=42"))
+        late.success("sid=late")
+        late.failure(IOException("too late"))
+    }.join()
+    main.runPosted()
 }
 
 private fun decode(bytes: ByteArray): List<String> {

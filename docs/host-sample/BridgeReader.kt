@@ -3,6 +3,7 @@ package corvanel.trialbook
 import java.nio.ByteBuffer
 import java.nio.ByteOrder
 import java.nio.charset.CharacterCodingException
+import java.util.AbstractMap.SimpleImmutableEntry
 
 /** What the page sent and the bridge cannot take: bytes outside the encoding, or unfit arguments. */
 class MalformedMessageException(message: String) : Exception(message)
@@ -10,11 +11,12 @@ class MalformedMessageException(message: String) : Exception(message)
 /**
  * Reads one message of the bridge encoding. Integers come back as Int (code 3) or Long
  * (code 4), the arrays as ByteArray, IntArray, LongArray, DoubleArray and FloatArray, lists as
- * List and maps as Map in their order; codes 129 to 133 as the records.
+ * List and maps as [MessageMap] in their order; codes 129 to 133 as the records.
  *
  * Every fault in the bytes ends in a [MalformedMessageException] and nothing else: each size
- * is checked against the bytes that remain before anything is allocated, and nesting is
- * bounded, so that a hostile message can neither exhaust the memory nor the stack.
+ * is checked against the bytes that remain before anything is allocated, nesting is bounded,
+ * and no key is hashed or compared, so that a hostile message can exhaust neither the memory
+ * nor the stack, and reads in time linear in its size.
  */
 class BridgeReader private constructor(bytes: ByteArray) {
     // Position 0 is the message's first byte: alignment counts from there.
@@ -80,14 +82,15 @@ class BridgeReader private constructor(bytes: ByteArray) {
             10 -> LongArray(count("a 64-bit integer array", 8, 8)) { buf.long }
             11 -> DoubleArray(count("a float array", 8, 8)) { buf.double }
             12 -> List(count("a list", 1)) { value(depth + 1) }
-            13 -> LinkedHashMap<Any?, Any?>().apply {
-                repeat(count("a map", 2)) { put(value(depth + 1), value(depth + 1)) }
-            }
+            13 -> MessageMap(List(count("a map", 2)) { entry(depth + 1) })
             14 -> FloatArray(count("a 32-bit float array", 4, 4)) { buf.float }
             in 129..133 -> record(type, value(depth + 1), start)
             else -> fail("type byte $type, which the bridge does not use", start)
         }
     }
+
+    /** A map entry: its key, then its value. */
+    private fun entry(depth: Int) = SimpleImmutableEntry(value(depth), value(depth))
 
     private fun utf8Text(size: Int, start: Int): String {
         val bytes = ByteArray(size).also { buf.get(it) }
@@ -156,6 +159,24 @@ class BridgeReader private constructor(bytes: ByteArray) {
             }
         }
     }
+}
+
+/**
+ * A map as a message holds it: its entries in their order, looked up by a linear scan. Reading
+ * one into a hash map would hash every key the page sent, and keys made to share one hash code
+ * (lists, or texts beside numbers) then take time quadratic in their count: seconds for some
+ * ten thousand keys, on the main thread. The bridge's maps are event parameters of a handful of
+ * entries; copy a large one into a HashMap only when its keys are trusted. A key written twice
+ * (the page never does) stays twice, and a lookup finds its first entry.
+ */
+class MessageMap internal constructor(
+    private val list: List<Map.Entry<Any?, Any?>>
+) : AbstractMap<Any?, Any?>() {
+    override val entries: Set<Map.Entry<Any?, Any?>> =
+        object : AbstractSet<Map.Entry<Any?, Any?>>() {
+            override val size get() = list.size
+            override fun iterator() = list.iterator()
+        }
 }
 
 /** Either integer form as a Long; null for anything else. */

@@ -1,28 +1,51 @@
 package corvanel.trialbook
 
+import java.util.concurrent.Executor
+import java.util.concurrent.atomic.AtomicBoolean
+
 private const val PREFIX = "corvanel.trialbook"
 private const val CLOSE = "$PREFIX.NativeScreenApi.close"
 
 /**
+ * The largest frame, in bytes, that either side sends or takes; the page keeps to the same.
+ * The largest real frames are a crash log (about 1.3 kB for a trace of ten frames) and the
+ * cookie reply (a few kB), so a frame beyond it is no honest one.
+ */
+const val MAX_FRAME_BYTES = 65_536
+
+/**
  * The host's end of the bridge, free of Android types: it answers request frames
  * `[id, channel, payload]` with reply frames `[id, payload]`. The Android adapter feeds it the
- * bytes of every message the page posts and posts what it answers back to the page.
+ * bytes of every message the page posts; the bridge hands each reply to the adapter's callback
+ * on [mainThread], the thread the WebView's reply proxy must be used on.
+ *
+ * It keeps no state between frames, so it may take frames on any thread; the host's methods
+ * run on the thread that hands over the frame.
  */
-class TrialBookBridge(private val host: TrialBookHost) {
-    private class Request(val id: Long, val channel: String, val payload: ByteArray?)
+class TrialBookBridge(private val host: TrialBookHost, private val mainThread: Executor) {
+    /** [id] is an Int or a Long, as the page wrote it, and goes back in that form. */
+    private class Request(val id: Any, val channel: String, val payload: ByteArray?)
 
     /**
-     * Answers one request frame: calls [reply] once with the reply frame, or never when the
-     * frame is malformed, as it then has no id to answer. Malformed payloads, unfit arguments,
-     * and a host method that throws or runs out of stack end in an error reply, never in a throw.
+     * Answers one request frame: hands [reply] the reply frame once, now or later, or never when
+     * the frame is malformed or over [MAX_FRAME_BYTES], as it then has no id to answer.
+     * Malformed payloads, unfit arguments and a host method that throws end in an error reply;
+     * nothing escapes, but the virtual machine errors other than a stack overflow (running out
+     * of memory, say), after which the app is in no state to go on.
      */
     fun onFrame(frame: ByteArray, reply: (ByteArray) -> Unit) {
+        // Refused unread: the page sends no frame this large, and reading one would only cost
+        // the main thread time and memory.
+        if (frame.size > MAX_FRAME_BYTES) return
         val request = readRequest(frame) ?: return
-        val payload = replyPayload(request.channel, request.payload)
-        // The page writes ids as code 3 while they fit in 32 bits; so does the reply.
-        val id: Any = request.id.toInt().takeIf { it.toLong() == request.id } ?: request.id
-        reply(BridgeWriter.message(listOf(id, payload)))
-        if (request.channel == CLOSE) host.close()  // reply first, then dismiss
+        val answer = Answer(request, reply)
+        try {
+            dispatch(request, answer)
+        } catch (e: Throwable) {
+            rethrowIfFatal(e)
+            // A method that throws after it has answered leaves the page its answer.
+            if (!answer.fail(e)) report(e)
+        }
     }
 
     private fun readRequest(frame: ByteArray): Request? {
@@ -33,50 +56,38 @@ class TrialBookBridge(private val host: TrialBookHost) {
         }
         if (fields == null || fields.size != 3) return null
         val (id, channel, payload) = fields
+        val integerId = id?.takeIf { it is Int || it is Long } ?: return null
         if (channel !is String || payload != null && payload !is ByteArray) return null
-        return Request(longOrNull(id) ?: return null, channel, payload as ByteArray?)
-    }
-
-    /** The reply message: `[result]`, an error `[code, message, details]`, or null for no handler. */
-    private fun replyPayload(channel: String, payload: ByteArray?): ByteArray? {
-        val reply = try {
-            answer(channel, payload) ?: return null
-        } catch (e: MalformedMessageException) {
-            listOf("invalid-arguments", e.message, null)
-        } catch (e: Exception) {
-            hostError(e)
-        } catch (e: StackOverflowError) {
-            // The app's own handling of a deeply nested event may still run out of stack.
-            hostError(e)
-        }
-        return BridgeWriter.message(reply)
+        return Request(integerId, channel, payload as ByteArray?)
     }
 
     /**
-     * The successful reply, or null when no handler takes the channel. Only a known channel's
-     * payload is read, so an unknown channel gets the null reply whatever its payload holds.
+     * Hands the request to its host method. Only a known channel's payload is read, so an
+     * unknown channel gets the null reply payload whatever its payload holds.
      */
-    private fun answer(channel: String, payload: ByteArray?): List<Any?>? = when (channel) {
-        CLOSE -> listOf(null)  // the dismissal follows the reply, in onFrame
-        "$PREFIX.NativeDelegatorApi.getNativeConfig" ->
-            listOf(NativeConfig(host.storeApiBaseUrl, host.trialViewerBaseUrl))
-        "$PREFIX.NativeDelegatorApi.fetchCorvanelCookie" -> listOf(host.sessionCookie())
-        "$PREFIX.NativeDelegatorApi.getThemeMode" -> listOf(host.themeMode)
-        "$PREFIX.NativeDelegatorApi.sendEventLog" -> {
-            val event = arguments(payload, 1)[0] as? LogEvent
-                ?: throw MalformedMessageException("expected [LogEvent]")
-            host.logEvent(event)
-            listOf(null)
-        }
-        "$PREFIX.NativeDelegatorApi.sendCrashLog" -> {
-            val (message, stackTrace) = arguments(payload, 2)
-            if (message !is String || stackTrace != null && stackTrace !is CrashStackTrace) {
-                throw MalformedMessageException("expected [text, CrashStackTrace or null]")
+    private fun dispatch(request: Request, answer: Answer) {
+        when (request.channel) {
+            CLOSE -> answer.success(null) // the dismissal follows the reply
+            "$PREFIX.NativeDelegatorApi.getNativeConfig" ->
+                answer.success(NativeConfig(host.storeApiBaseUrl, host.trialViewerBaseUrl))
+            "$PREFIX.NativeDelegatorApi.fetchCorvanelCookie" -> host.sessionCookie(answer)
+            "$PREFIX.NativeDelegatorApi.getThemeMode" -> answer.success(host.themeMode)
+            "$PREFIX.NativeDelegatorApi.sendEventLog" -> {
+                val event = arguments(request.payload, 1)[0] as? LogEvent
+                    ?: throw MalformedMessageException("expected [LogEvent]")
+                host.logEvent(event)
+                answer.success(null)
             }
-            host.logCrash(message, stackTrace as CrashStackTrace?)
-            listOf(null)
+            "$PREFIX.NativeDelegatorApi.sendCrashLog" -> {
+                val (message, stackTrace) = arguments(request.payload, 2)
+                if (message !is String || stackTrace != null && stackTrace !is CrashStackTrace) {
+                    throw MalformedMessageException("expected [text, CrashStackTrace or null]")
+                }
+                host.logCrash(message, stackTrace as CrashStackTrace?)
+                answer.success(null)
+            }
+            else -> answer.noHandler()
         }
-        else -> null
     }
 
     private fun arguments(payload: ByteArray?, count: Int): List<Any?> {
@@ -87,6 +98,87 @@ class TrialBookBridge(private val host: TrialBookHost) {
         return arguments
     }
 
-    // The class alone: the message may hold anything the app had at hand, the cookie included.
-    private fun hostError(e: Throwable) = listOf("host-error", e.javaClass.name, null)
+    /** The one reply to [request]: the first answer goes to the main thread, later ones nowhere. */
+    private inner class Answer(
+        private val request: Request,
+        private val reply: (ByteArray) -> Unit
+    ) : Reply<Any?> {
+        private val answered = AtomicBoolean(false)
+
+        override fun success(value: Any?) {
+            post(listOf(value))
+        }
+
+        override fun failure(error: Throwable) {
+            fail(error)
+        }
+
+        /** The null reply payload: no handler takes the channel. */
+        fun noHandler() {
+            post(null)
+        }
+
+        /** Answers with the error that [error] stands for; false when already answered. */
+        fun fail(error: Throwable) = post(errorReply(error))
+
+        private fun post(payload: List<Any?>?): Boolean {
+            if (!answered.compareAndSet(false, true)) return false
+            guarded {
+                val frame = replyFrame(request.id, payload)
+                mainThread.execute {
+                    guarded { reply(frame) }
+                    if (request.channel == CLOSE) guarded(host::close) // reply first, then dismiss
+                }
+            }
+            return true
+        }
+    }
+
+    /**
+     * The reply frame, the id in the form the page wrote it: the bytes of the document's
+     * examples, exactly. A reply over the frame limit, which the page would refuse unread and
+     * then wait out its time limit, becomes an error reply that says so at once.
+     */
+    private fun replyFrame(id: Any, payload: List<Any?>?): ByteArray {
+        val frame = BridgeWriter.message(listOf(id, payload?.let { BridgeWriter.message(it) }))
+        if (frame.size <= MAX_FRAME_BYTES) return frame
+        val reason = "the reply takes ${frame.size} bytes, over the $MAX_FRAME_BYTES of a frame"
+        return replyFrame(id, listOf("reply-too-large", reason, null))
+    }
+
+    /** Runs [step]; what it throws goes to the host's failure report, not up the stack. */
+    private fun guarded(step: () -> Unit) {
+        try {
+            step()
+        } catch (e: Throwable) {
+            report(e)
+        }
+    }
+
+    private fun report(failure: Throwable) {
+        rethrowIfFatal(failure)
+        try {
+            host.onBridgeFailure(failure)
+        } catch (e: Throwable) {
+            rethrowIfFatal(e) // else there is no one left to tell
+        }
+    }
+}
+
+/** The error reply: unfit arguments, or a host failure named by its class alone. */
+private fun errorReply(error: Throwable): List<Any?> =
+    if (error is MalformedMessageException) {
+        listOf("invalid-arguments", error.message, null)
+    } else {
+        // The class alone: the message may hold anything the app had at hand, the cookie too.
+        listOf("host-error", error.javaClass.name, null)
+    }
+
+/**
+ * Lets the virtual machine errors other than a stack overflow go on. A stack overflow unwinds
+ * to here and leaves the app sound; it can come from the app's handling of a deeply nested
+ * event.
+ */
+private fun rethrowIfFatal(e: Throwable) {
+    if (e is VirtualMachineError && e !is StackOverflowError) throw e
 }

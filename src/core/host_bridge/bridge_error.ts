@@ -6,7 +6,9 @@ const ErrorWithAnyMessage = Error as unknown as new (message: string) => Omit<Er
 /**
  * A bridge call that failed on the host's side: no handler ("channel-error"),
  * a null where a value was required ("null-error"), or the host's own error
- * reply, whose code, message and details are kept as they came.
+ * reply, whose code, message and details are kept as they came; or on the
+ * way there: no reply in time ("timeout"), or a request too large for a
+ * frame ("frame-too-large").
  */
 export class BridgeError extends ErrorWithAnyMessage {
   readonly message: string | null;

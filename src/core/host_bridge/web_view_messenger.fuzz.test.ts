@@ -43,7 +43,7 @@ const otherPayloads: readonly (Uint8Array | null)[] = [
 const ForeignArrayBuffer: ArrayBufferConstructor = runInNewContext('ArrayBuffer');
 
 const debugLine =
-  /^@@@HostBridge: ignored a reply frame that (is not an ArrayBuffer|could not be decoded \(\d+ bytes, fault at offset \d+\)|is not a list of request id and payload|does not hold its request id as an integer|does not hold a byte array or null as its payload)$/;
+  /^@@@HostBridge: ignored a reply frame that (is not an ArrayBuffer|is \d+ bytes, more than the 65536 of a frame|could not be decoded \(\d+ bytes, fault at offset \d+\)|is not a list of request id and payload|does not hold its request id as an integer|does not hold a byte array or null as its payload)$/;
 
 // ---------------------------------------------------------------------------------------------
 // How a fuzzed frame is made: a recipe, turned into data once the run's request ids are known.
@@ -147,7 +147,8 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('huge payload'),
-      length: fc.constantFrom(100_000, 1_000_000, 4_000_000),
+      // The first within a frame's limit, the others beyond it.
+      length: fc.constantFrom(60_000, 100_000, 1_000_000, 4_000_000),
       // Its last byte missing: the size is honest, the frame short.
       cut: fc.boolean(),
     }),
@@ -286,12 +287,14 @@ function mutated(id: number, payload: Uint8Array | null, change: Mutation): Uint
   }
 }
 
-/** A frame the transport must take as a reply: well formed, and for a request still pending. */
+/** A frame the transport must take as a reply: well formed, within the limit, and for a request still pending. */
 function answersPending(data: unknown, pending: ReadonlySet<number>): boolean {
   if (Object.prototype.toString.call(data) !== '[object ArrayBuffer]') return false;
+  const bytes = new Uint8Array(data as ArrayBuffer);
+  if (bytes.length > WebViewMessenger.maxFrameBytes) return false;
   let frame: unknown;
   try {
-    frame = frames.decodeMessage(new Uint8Array(data as ArrayBuffer));
+    frame = frames.decodeMessage(bytes);
   } catch {
     return false;
   }
@@ -328,6 +331,11 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const tally = { delivered: 0, skipped: 0 };
 
 const scenario = fc.record({
+  // Where the run's ids start: anywhere, or where the next id no longer fits in 32 bits.
+  firstId: fc.oneof(
+    fc.integer({ min: 1, max: 2 ** 52 }),
+    fc.constantFrom(1, 2 ** 31 - 3, 2 ** 31 - 1, 2 ** 52),
+  ),
   // Of any length up to twice the mean, so that a failure shrinks to a few frames.
   recipes: fc.array(recipe, { minLength: 1, maxLength: 2 * framesPerRun, size: 'max' }),
   // Where among the fuzzed frames each call's real reply comes; beyond the end: after them.
@@ -336,18 +344,20 @@ const scenario = fc.record({
 
 /** One host and transport, three calls in flight, and the fuzzed frames among their replies. */
 async function fuzzRun({
+  firstId,
   recipes,
   replyAt,
 }: {
+  firstId: number;
   recipes: readonly Recipe[];
   replyAt: readonly number[];
 }): Promise<void> {
   const host = new FakeHostMessaging();
-  const api = new NativeDelegatorApi(new WebViewMessenger(host));
+  const api = new NativeDelegatorApi(new WebViewMessenger(host, firstId));
 
   // One call answered before the frames come: its id is taken and done with.
   const early = api.getThemeMode();
-  host.reply([1, realPayloads[2]]);
+  host.reply([firstId, realPayloads[2]]);
   expect(await early).toBe(ThemeMode.dark);
 
   const calls = [api.getNativeConfig(), api.fetchCorvanelCookie(), api.getThemeMode()] as const;
@@ -358,8 +368,11 @@ async function fuzzRun({
     };
     call.then(mark, mark);
   });
-  const ids: Ids = { answered: 1, pending: [2, 3, 4] };
-  expect(host.requests.map((request) => (request as unknown[])[0])).toEqual([1, 2, 3, 4]);
+  const ids: Ids = { answered: firstId, pending: [1, 2, 3].map((n) => firstId + n) };
+  expect(host.requests.map((request) => (request as unknown[])[0])).toEqual([
+    ids.answered,
+    ...ids.pending,
+  ]);
   const pending = new Set(ids.pending);
   const answer = (index: number) => {
     const id = ids.pending[index] as number;

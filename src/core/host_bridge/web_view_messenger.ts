@@ -1,4 +1,6 @@
 import type { BinaryMessenger } from './binary_messenger';
+import { BridgeError } from './bridge_error';
+import { firstRequestId } from './first_request_id';
 import { MessageDecodingError } from './message_decoding_error';
 import { type ReplyFrame, readReplyFrame } from './reply_frame';
 import { StandardMessageCodec } from './standard_message_codec';
@@ -28,14 +30,29 @@ const frameCodec = StandardMessageCodec.instance;
  * frame [request id, channel name, payload or null] and is matched to the
  * host's frame [request id, payload or null]. A request is pending only
  * while someone waits for its reply: until the reply, or until the waiter
- * gives up; a posted message is never pending. Without a messaging object
- * (a plain browser) every request gets the absent reply at once.
+ * gives up; a posted message is never pending. Ids count up by one from a
+ * random start, each page load its own, so that a reply the host kept across
+ * a reload answers nothing. Without a messaging object (a plain browser)
+ * every request gets the absent reply at once.
  */
 export class WebViewMessenger implements BinaryMessenger {
-  private readonly pending = new Map<number, (reply: Reply) => void>();
-  private lastRequestId = 0;
+  /**
+   * The largest frame either way, in bytes; the host keeps to the same. The
+   * largest real ones, a crash log (about 1.3 kB for a trace of ten frames)
+   * and the cookie reply (a few kB), fit many times over, so a frame beyond
+   * it is no honest one.
+   */
+  static readonly maxFrameBytes = 65_536;
 
-  constructor(private readonly host: HostMessagingObject | undefined) {
+  private readonly pending = new Map<number, (reply: Reply) => void>();
+  private nextRequestId: number;
+
+  /** `firstId` is where this page load's ids start: a random one, unless a test needs to know it. */
+  constructor(
+    private readonly host: HostMessagingObject | undefined,
+    firstId = firstRequestId(Math.random()),
+  ) {
+    this.nextRequestId = firstId;
     host?.addEventListener('message', (event) => this.receive(event.data));
   }
 
@@ -51,7 +68,14 @@ export class WebViewMessenger implements BinaryMessenger {
       signal.throwIfAborted();
       // The reply can only arrive as a later event, so registering after posting
       // loses nothing, and a post that throws leaves nothing pending.
-      const id = this.postFrame(host, channel, message);
+      const { id, frame } = this.frame(channel, message);
+      if (!fitsAFrame(frame)) {
+        throw new BridgeError(
+          'frame-too-large',
+          `The request on channel "${channel}" takes ${overTheLimit(frame)}.`,
+        );
+      }
+      host.postMessage(frame.buffer as ArrayBuffer);
       const giveUp = () => {
         this.pending.delete(id);
         reject(signal.reason);
@@ -64,20 +88,23 @@ export class WebViewMessenger implements BinaryMessenger {
     });
   }
 
+  /** Nobody waits for a posted message, so one too large for a frame is dropped with a debug line. */
   post(channel: string, message: Uint8Array | null): void {
-    if (this.host !== undefined) this.postFrame(this.host, channel, message);
+    if (this.host === undefined) return;
+    const { frame } = this.frame(channel, message);
+    if (!fitsAFrame(frame)) {
+      console.debug(
+        `@@@HostBridge: dropped a message on channel "${channel}" that takes ${overTheLimit(frame)}`,
+      );
+      return;
+    }
+    this.host.postMessage(frame.buffer as ArrayBuffer);
   }
 
   /** Every frame gets its own id, so that the host can answer each one. */
-  private postFrame(
-    host: HostMessagingObject,
-    channel: string,
-    message: Uint8Array | null,
-  ): number {
-    const id = ++this.lastRequestId;
-    const frame = frameCodec.encodeMessage([id, channel, message]) as Uint8Array;
-    host.postMessage(frame.buffer as ArrayBuffer);
-    return id;
+  private frame(channel: string, message: Uint8Array | null): { id: number; frame: Uint8Array } {
+    const id = this.nextRequestId++;
+    return { id, frame: frameCodec.encodeMessage([id, channel, message]) as Uint8Array };
   }
 
   private receive(data: unknown): void {
@@ -108,10 +135,21 @@ function replyFrameOf(data: unknown): ReplyFrame | string {
     return 'is not an ArrayBuffer';
   }
   const bytes = new Uint8Array(data as ArrayBuffer);
+  // Refused unread: no honest reply is this large, and reading one would only cost time.
+  if (!fitsAFrame(bytes)) return `is ${overTheLimit(bytes)}`;
   try {
     return readReplyFrame(bytes);
   } catch (error) {
     if (!(error instanceof MessageDecodingError)) throw error;
     return `could not be decoded (${bytes.length} bytes, fault at offset ${error.offset})`;
   }
+}
+
+function fitsAFrame(frame: Uint8Array): boolean {
+  return frame.length <= WebViewMessenger.maxFrameBytes;
+}
+
+/** The size of a frame over the limit, as errors and debug lines say it. */
+function overTheLimit(frame: Uint8Array): string {
+  return `${frame.length} bytes, more than the ${WebViewMessenger.maxFrameBytes} of a frame`;
 }
