@@ -13,9 +13,14 @@ const bundleFolder = join(tmpdir(), `trial-book-e2e-bundle-${port}`);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
+  // Bounds for a hang, not for speed: a machine busy with another suite
+  // beside this one slows every step.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: 'list',
   use: {
     // The simulator page holds the component in a phone-sized frame; the
@@ -44,9 +49,11 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
+      // Vite refuses a second build or preview of one project at a time; the copy of the suite
+      // on other ports has a bundle folder and a port of its own, so the two never meet.
       command: [
-        `npx vite build --mode loopback --outDir ${bundleFolder} --emptyOutDir --logLevel warn`,
-        `npx vite preview --outDir ${bundleFolder} --host 127.0.0.1 --port ${bundlePort} --strictPort`,
+        `npx vite build --mode loopback --outDir ${bundleFolder} --emptyOutDir --logLevel warn --bypass-lock`,
+        `npx vite preview --outDir ${bundleFolder} --host 127.0.0.1 --port ${bundlePort} --strictPort --bypass-lock`,
       ].join(' && '),
       url: `http://127.0.0.1:${bundlePort}/index.html`,
       reuseExistingServer: false,

@@ -93,7 +93,7 @@ export default defineConfig(({ command, mode }) => ({
       output: {
         // Third-party code in a chunk of its own, so that crash reports can
         // fold its frames as the runtime's libraries.
-        advancedChunks: { groups: [{ name: 'vendor', test: /node_modules/ }] },
+        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] },
       },
     },
   },

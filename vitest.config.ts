@@ -6,7 +6,6 @@ import { preactAliases } from './scripts/preact_aliases.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
-const domTests = '**/*.dom.test.{ts,tsx}';
 
 /**
  * Tests run in Node take the packages written against React as a bundler does, their ES
@@ -30,20 +29,9 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['dev/support/fast_check_seed.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: [browserTests, domTests],
+          exclude: [browserTests],
           // Its extensionless relative imports only resolve through Vite.
           server: { deps: { inline: ['@material/material-color-utilities', ...reactPackages] } },
-        },
-      },
-      {
-        extends: true,
-        resolve: esModulesFirst,
-        test: {
-          name: 'dom',
-          environment: 'happy-dom',
-          setupFiles: ['dev/support/view_test_setup.ts'],
-          include: [`src/${domTests}`, `dev/${domTests}`],
-          server: { deps: { inline: reactPackages } },
         },
       },
       {

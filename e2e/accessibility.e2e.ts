@@ -61,6 +61,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the feed, the level-2 row, a sample page, the last page and a sheet', async ({
       simulator,
     }) => {
+      // A whole book read, and five audits, each a long script in the page.
+      test.setTimeout(90_000);
       const component = simulator.component;
       const strip = component.getByRole('region', { name: book.title });
       await expect(component.getByRole('img', { name: '1ページ目' })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { bundleOrigin } from './fixtures';
 import { policyErrors } from './policy_errors';
@@ -51,6 +51,8 @@ export class BuiltBundlePage {
       });
     });
     await this.page.goto(`${bundleOrigin}/index.html#/trial_books/explore`);
+    // The root view is drawn once the bundle's scripts have run.
+    await expect(this.page.locator('[data-brightness]').first()).toBeAttached();
   }
 
   violations(): Promise<string[]> {

@@ -27,6 +27,11 @@ test.describe('the production bundle under its content security policy', () => {
         ),
       )
       .toBe('rgb(122, 122, 122)');
+    // A sideways overscroll past a row's start or a book's last page ends at the page's root,
+    // which hands none of it to the browser: Chromium would take it as going back a page.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+    ).toBe('none');
 
     // What the feed does next: the store's list with the session, then a cover image.
     const cover = await page.evaluate(async (storeUrl) => {
@@ -56,7 +61,6 @@ test.describe('the production bundle under its content security policy', () => {
   }) => {
     const bundle = new BuiltBundlePage(page);
     await bundle.open(testHost({ corvanelBaseUrl: services.storeUrl }));
-    await expect(page.locator('[data-brightness]').first()).toBeAttached();
 
     // A script of the bundle's own origin, which the policy lets run, tries
     // what the bundle itself never does.

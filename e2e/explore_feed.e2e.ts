@@ -46,9 +46,11 @@ test.describe('the explore feed', () => {
     // The fixture's start has logged its impression and had its list.
     await expectBook(simulator, catalogue[0], 1);
     await page.getByRole('button', { name: 'Clear log' }).click();
-    services.faults.add({ service: 'store', path: listPath, fault: { kind: 'delay', ms: 1_000 } });
+    // The list is held until the progress view has been seen, however long the start takes.
+    services.faults.add({ service: 'store', path: listPath, times: 1, fault: { kind: 'held' } });
     await simulator.restartComponent();
     await expect(simulator.component.getByRole('progressbar')).toBeVisible();
+    services.faults.releaseHeld();
     await expectBook(simulator, catalogue[0], 1);
     await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
     // The screen's one impression, then the first page of the book its feed opens on.
@@ -114,7 +116,8 @@ test.describe('the explore feed', () => {
       simulator,
       services,
       { service: 'store', path: listPath, fault: { kind: 'status', status: 500 }, times: 1 },
-      { service: 'store', path: listPath, fault: { kind: 'delay', ms: 1_500 }, times: 1 },
+      // The retry's answer is held while the test looks at what shows until it comes.
+      { service: 'store', path: listPath, fault: { kind: 'held' }, times: 1 },
     );
     const error = simulator.component.getByText('エラーが発生しました');
     await expect(error).toBeVisible();
@@ -124,6 +127,7 @@ test.describe('the explore feed', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect(error).toBeVisible();
     await expect(simulator.component.getByRole('progressbar')).toHaveCount(0);
+    services.faults.releaseHeld();
     await expectBook(simulator, catalogue[0], 1);
     await expect(error).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { type StoredSettings, settingsStorageKey } from '#dev/host/simulator_settings';
 import type { LocalServices } from '#dev/services/local_services';
 
 /** The host simulator as a person uses it: its controls, its log and the phone's frame. */
@@ -9,26 +10,26 @@ export class HostSimulatorPage {
     this.component = page.frameLocator('iframe[title="component"]');
   }
 
-  /** Opens the simulator with fresh settings, its host answering the base URLs of `services`. */
+  /**
+   * Opens the simulator with fresh settings, its host answering the base URLs
+   * of `services`, and waits for the component it starts. The settings are
+   * stored before the page loads, so that its one component starts with
+   * them: none starts against other services, to log after the test began.
+   */
   async open(services: Pick<LocalServices, 'storeUrl' | 'viewerUrl'>): Promise<void> {
+    const stored: Partial<StoredSettings> = {
+      corvanelBaseUrl: services.storeUrl,
+      trialBookConfigurationBaseUrl: services.viewerUrl,
+    };
+    // Only into a page whose storage has none yet: a reload keeps what the test set.
+    await this.page.addInitScript(
+      ([key, text]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      },
+      [settingsStorageKey, JSON.stringify(stored)] as const,
+    );
     await this.page.goto('/dev/host/');
-    await this.page.evaluate(() => localStorage.clear());
-    await this.page.reload();
-    await this.setBaseUrl('corvanelBaseUrl', services.storeUrl);
-    await this.setBaseUrl('trialBookConfigurationBaseUrl', services.viewerUrl);
-    // The restart's render comes after the settings were stored. A reload then starts a log
-    // that only the one component started with them writes to: the component the page started
-    // with, against the default services, logs its events too when it runs long enough.
-    await this.restartComponent();
-    await this.page.reload();
     await this.componentStarted();
-  }
-
-  async setBaseUrl(
-    name: 'corvanelBaseUrl' | 'trialBookConfigurationBaseUrl',
-    url: string,
-  ): Promise<void> {
-    await this.page.getByLabel(name, { exact: true }).fill(url);
   }
 
   async restartComponent(): Promise<void> {
@@ -39,9 +40,13 @@ export class HostSimulatorPage {
     await this.componentStarted();
   }
 
-  /** The component has drawn its root view, so its probes are in place. */
+  /**
+   * The component has drawn its root view, so its probes are in place. A
+   * start loads the component's modules one by one from the dev server,
+   * which a busy machine makes slow.
+   */
   private async componentStarted(): Promise<void> {
-    await expect(this.component.locator('[data-brightness]')).toBeAttached();
+    await expect(this.component.locator('[data-brightness]')).toBeAttached({ timeout: 20_000 });
   }
 
   async answerThemeMode(mode: 'light' | 'dark' | 'system'): Promise<void> {

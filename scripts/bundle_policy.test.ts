@@ -2,13 +2,25 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** The built `index.html` and the files beside it, for one build mode. */
+/**
+ * The built `index.html`, the files beside it and the warnings printed on the
+ * way, for one build mode. The bundler prints its own warnings straight to
+ * the console, past Vite's log level.
+ */
 async function builtBundle(mode: string, outDir: string) {
-  await build({ root, mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const warnings: string[] = [];
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    warnings.push(parts.join(' '));
+  });
+  try {
+    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    warn.mockRestore();
+  }
   const assets = join(outDir, 'assets');
   const files = await Promise.all(
     (await readdir(assets)).map(async (name) => ({
@@ -16,7 +28,7 @@ async function builtBundle(mode: string, outDir: string) {
       text: await readFile(join(assets, name), 'utf8'),
     })),
   );
-  return { html: await readFile(join(outDir, 'index.html'), 'utf8'), files };
+  return { html: await readFile(join(outDir, 'index.html'), 'utf8'), files, warnings };
 }
 
 /** The policy of the page's meta element, directive by directive. */
@@ -79,5 +91,24 @@ describe('the policy of the built bundle', () => {
       'img-src': 'https: http://127.0.0.1:* http://localhost:*',
       'connect-src': 'https: http://127.0.0.1:* http://localhost:*',
     });
+  });
+});
+
+describe('the built bundle', () => {
+  it('builds without a warning', () => {
+    // The bundler's note on slow plugins tells how busy the machine was, not what the build is.
+    const warnings = [...production.warnings, ...loopback.warnings].filter(
+      (warning) => !warning.startsWith('[PLUGIN_TIMINGS]'),
+    );
+    expect(warnings).toEqual([]);
+  });
+
+  it('puts the third-party code in its vendor chunk, whose frames crash reports fold', () => {
+    const scripts = production.files.filter((file) => file.name.endsWith('.js'));
+    const vendor = scripts.filter((file) => /^vendor-[\w-]+\.js$/.test(file.name));
+    expect(vendor).toHaveLength(1);
+    // The tag of React's elements, which only its code carries.
+    const withReact = scripts.filter((file) => file.text.includes('react.transitional.element'));
+    expect(withReact.map((file) => file.name)).toEqual(vendor.map((file) => file.name));
   });
 });

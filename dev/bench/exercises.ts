@@ -7,7 +7,7 @@ import { startFrameRecording, stopFrameRecording } from './measurements/frame_ti
 import { longTasksBetween, pageNow } from './measurements/long_tasks';
 import { memoryAfterCollection } from './measurements/page_metrics';
 import type { SentRequest } from './measurements/request_counts';
-import { mobileProfile } from './mobile_profile';
+import { mobileViewport } from './mobile_profile';
 
 /** What an exercise can reach of the page it is given, once the page has painted. */
 export interface ExerciseContext {
@@ -67,7 +67,7 @@ const lookMs = 300;
 
 /** One quick swipe up through the middle of the screen: the next book. */
 function swipeUp(cdp: CDPSession): Promise<number> {
-  const { width, height } = mobileProfile.viewport ?? { width: 412, height: 915 };
+  const { width, height } = mobileViewport;
   return touchSwipe(cdp, {
     from: { x: width / 2, y: height * 0.75 },
     to: { x: width / 2, y: height * 0.3 },

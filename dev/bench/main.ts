@@ -1,11 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, release, totalmem, type } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from 'playwright';
+import type { CDPSession } from 'playwright';
 import { SimulatedHost } from '#dev/host/simulated_host';
 import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
 import { type LocalServices, startLocalServices } from '#dev/services/local_services';
-import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from '#dev/support/chromium';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { createAppContainer } from '#src/provider/app_container';
 import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
@@ -26,7 +25,7 @@ import { longTasksBetween, pageNow, prepareLongTasks } from './measurements/long
 import { rendererFigures } from './measurements/page_metrics';
 import { paintTiming, untilPainted } from './measurements/paint_timing';
 import { requestCounts } from './measurements/request_counts';
-import { mobileProfile, throttle } from './mobile_profile';
+import { launchMobileContext, phoneLayoutOf, throttle } from './mobile_profile';
 import { figureTables, performanceDocument, type Report, type Sample } from './report';
 import { startStaticServer } from './static_server';
 
@@ -40,7 +39,8 @@ const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
 
 const statics = await startStaticServer();
 const services = await startLocalServices({ allowedOrigins: [statics.url] });
-let browser: Browser | undefined;
+/** The browser's version and the layout the component page reported, from the first session. */
+let seen: { chromium: string; layout: string } | undefined;
 try {
   console.log('building the app and the baselines…');
   await buildApp();
@@ -62,19 +62,15 @@ try {
     longFeedPage,
   ];
 
-  browser = await chromium.launch({
-    executablePath: chromiumExecutable(),
-    chromiumSandbox,
-    args: chromiumQuietArgs,
-  });
-  // The first round only warms up the services, the browser and the machine's caches.
-  for (const page of pages) await openOnce(browser, page, services, statics.url);
+  // The first round only warms up the services and the machine's caches.
+  for (const page of pages) await openOnce(page, services, statics.url);
+  console.log(`the pages lay out at ${seen?.layout}`);
   const samples: Sample[] = [];
   for (let round = 0; round < rounds; round++) {
     // Each round starts with another page, so that no page always goes first.
     const order = pages.map((_, index) => pages[(index + round) % pages.length] as BenchPage);
     for (const page of order) {
-      const figures = await openOnce(browser, page, services, statics.url);
+      const figures = await openOnce(page, services, statics.url);
       samples.push({ page: page.name, exercise: page.exercise.name, round, figures });
       console.log(
         `round ${round + 1}/${rounds} ${page.name}: painted ${figures.firstPagePaintedMs?.toFixed(0) ?? '—'} ms, next book ${figures.nextBookMs?.toFixed(0) ?? '—'} ms`,
@@ -89,7 +85,7 @@ try {
       cpu: `${cpus()[0]?.model.trim() ?? 'unknown CPU'} at ${cpus()[0]?.speed ?? '?'} MHz`,
       cores: cpus().length,
       memoryGb: Math.round(totalmem() / 2 ** 30),
-      chromium: browser.version(),
+      chromium: seen?.chromium ?? 'unknown',
       node: process.version,
       os: `${type()} ${release()}`,
     },
@@ -101,13 +97,11 @@ try {
   writeFileSync(document, performanceDocument(report));
   console.log(`written to ${document}`);
 } finally {
-  await browser?.close();
   await Promise.all([services.close(), statics.close()]);
 }
 
-/** One session of one page in a fresh context: throttled, opened, measured, exercised. */
+/** One session of one page in a browser of its own: throttled, opened, measured, exercised. */
 async function openOnce(
-  browser: Browser,
   benchPage: BenchPage,
   services: LocalServices,
   origin: string,
@@ -120,7 +114,7 @@ async function openOnce(
       fault: { kind: 'customList', uuids: [...benchPage.list] },
     });
   }
-  const context = await browser.newContext(mobileProfile);
+  const { context, close } = await launchMobileContext();
   try {
     // The host mirrors its store session into the WebView's cookie store.
     await context.addCookies([
@@ -150,6 +144,8 @@ async function openOnce(
       throw new Error(`the ${benchPage.name} did not paint: ${problems.join('; ') || error}`);
     });
     const opened = await pageNow(page);
+    const layout = await phoneLayoutOf(page);
+    seen ??= { chromium: await chromiumVersion(cdp), layout };
     const openingTasks = await longTasksBetween(page, 0, opened);
     const { scriptMs } = await rendererFigures(cdp);
     const openingRequests = await requests.collect(page, cdp);
@@ -173,8 +169,13 @@ async function openOnce(
       bridgeFrames: bridge.frames(),
     };
   } finally {
-    await context.close();
+    await close();
   }
+}
+
+async function chromiumVersion(cdp: CDPSession): Promise<string> {
+  const { product } = await cdp.send('Browser.getVersion');
+  return product.replace(/^[^/]*\//, '');
 }
 
 function hostFor(services: LocalServices): SimulatedHost {

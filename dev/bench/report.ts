@@ -433,12 +433,14 @@ last run.
 - Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGb} GB memory, ${machine.os}
 - Browser: Chromium ${machine.chromium} (the system's), headless; Node ${machine.node}
 - Rounds: ${report.rounds}, after one round that is not counted; the pages interleaved, each
-  round starting with another; a fresh browser context for every session
+  round starting with another; a browser of its own, in a fresh profile, for every session
 
 ## How
 
-Each page opens in real Chromium under a mobile profile (412 × 915 CSS pixels, device scale
-2.625, touch), with the CPU throttled 4× (\`Emulation.setCPUThrottlingRate\`) and the cache off
+Each page opens in real Chromium laid out as a phone lays it out: 411.43 × 914.29 CSS pixels at
+density 2.625 (a window of the phone's 1080 × 2400 device pixels at page zoom 2.625, since
+Chromium emulates only whole CSS pixels), with touch, and the CPU throttled 4×
+(\`Emulation.setCPUThrottlingRate\`) and the cache off
 (\`Network.setCacheDisabled\`). The pages are served by a plain static server that sends every
 file brotli- or gzip-compressed, as an asset loader or CDN would; the store API and the trial
 viewer are the local services. The host is played through the same bridge frames as a real host:

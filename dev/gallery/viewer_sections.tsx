@@ -5,7 +5,7 @@ import { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
 import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
-import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import type { ImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
@@ -104,6 +104,7 @@ function pageImage(status: ImageLoad['status']): ReactNode {
   return (
     <div style={{ position: 'relative', width: 180, height: 260, outline: '1px solid #8888' }}>
       <NetworkImage load={fixedLoad(status)} alt="1ページ目" fit="contain" />
+      <ImageRetry load={fixedLoad(status)} alt="1ページ目" place="centre" />
     </div>
   );
 }

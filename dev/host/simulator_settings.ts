@@ -2,7 +2,8 @@ import { bridgeChannelPrefix } from '#src/core/host_bridge/bridge_channel_name';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import type { HostFault, SimulatedHostSettings } from './simulated_host';
 
-const storageKey = 'hostSimulatorSettings';
+/** Where the simulator page keeps its settings, in its origin's localStorage. */
+export const settingsStorageKey = 'hostSimulatorSettings';
 
 /** The simulator starts against the local services that `npm start` runs. */
 export function defaultSettings(): SimulatedHostSettings {
@@ -15,7 +16,8 @@ export function defaultSettings(): SimulatedHostSettings {
   };
 }
 
-interface StoredSettings {
+/** The settings as stored; a field left out takes its default when the page loads. */
+export interface StoredSettings {
   themeMode: string;
   cookie: string;
   corvanelBaseUrl: string | null;
@@ -27,7 +29,9 @@ interface StoredSettings {
 export function loadSettings(): SimulatedHostSettings {
   const defaults = defaultSettings();
   try {
-    const stored: Partial<StoredSettings> = JSON.parse(localStorage.getItem(storageKey) ?? '{}');
+    const stored: Partial<StoredSettings> = JSON.parse(
+      localStorage.getItem(settingsStorageKey) ?? '{}',
+    );
     return {
       themeMode:
         ThemeMode.values.find((mode) => mode.name === stored.themeMode) ?? defaults.themeMode,
@@ -47,11 +51,11 @@ export function loadSettings(): SimulatedHostSettings {
 
 export function saveSettings(settings: SimulatedHostSettings): void {
   const stored: StoredSettings = { ...settings, themeMode: settings.themeMode.name };
-  localStorage.setItem(storageKey, JSON.stringify(stored));
+  localStorage.setItem(settingsStorageKey, JSON.stringify(stored));
 }
 
 export function forgetSettings(): void {
-  localStorage.removeItem(storageKey);
+  localStorage.removeItem(settingsStorageKey);
 }
 
 /** "NativeDelegatorApi.getThemeMode" for the full channel name. */

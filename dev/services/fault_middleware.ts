@@ -21,8 +21,25 @@ export function faultMiddleware(
   return async (c, next) => {
     const fault = rules.take(service, c.req.method, requestTarget(c.env.incoming).path);
     if (fault === undefined) return next();
+    if (fault.kind === 'held') return heldAnswer(rules.whenReleased(), c, next);
     return applyFault(fault, c, next);
   };
+}
+
+/** The normal answer once `released` settles; a client that leaves before gets nothing. */
+async function heldAnswer(
+  released: Promise<void>,
+  c: ServiceContext,
+  next: () => Promise<void>,
+): Promise<Response | undefined> {
+  const clientGone = c.req.raw.signal;
+  const left = new Promise<void>((resolve) =>
+    clientGone.addEventListener('abort', () => resolve(), { once: true }),
+  );
+  if (!clientGone.aborted) await Promise.race([released, left]);
+  if (clientGone.aborted) return new Response(null, { status: 499 });
+  await next();
+  return undefined;
 }
 
 /**
@@ -133,7 +150,7 @@ function firstHalf(bytes: Uint8Array): Uint8Array {
  * A body that sends `start` and then nothing; the server cancels it when the connection closes
  * (the client leaves, or the services close).
  */
-function stallingStream(start: Uint8Array): ReadableStream<Uint8Array> {
+export function stallingStream(start: Uint8Array): ReadableStream<Uint8Array> {
   return new ReadableStream({
     start(controller) {
       controller.enqueue(start);

@@ -7,6 +7,11 @@ const wholeNumber = (min: number, max: number) =>
 const faultSchema = v.variant('kind', [
   /** Waits, then answers normally. */
   v.strictObject({ kind: v.literal('delay'), ms: wholeNumber(0, 600_000) }),
+  /**
+   * Waits until the faults are released (`releaseHeld`, or `clear`), then answers normally: a
+   * slow answer that ends when a test has seen what shows meanwhile, however slow the machine.
+   */
+  v.strictObject({ kind: v.literal('held') }),
   /** Answers this status with a small JSON error body (none for 204, 205 and 304). */
   v.strictObject({ kind: v.literal('status'), status: wholeNumber(200, 599) }),
   /** 200 with a JSON content type and a body that is not JSON. The handler still runs. */
@@ -77,6 +82,7 @@ export class FaultRuleError extends Error {
  */
 export class FaultRules {
   private rules: { rule: FaultRule; remaining: number }[] = [];
+  private held = release();
 
   /** Adds rules after those in force; refuses them all, changing nothing, if one is invalid. */
   add(...rules: readonly unknown[]): void {
@@ -86,8 +92,21 @@ export class FaultRules {
     );
   }
 
+  /** Lifts every rule, and lets the held requests go on. */
   clear(): void {
     this.rules = [];
+    this.releaseHeld();
+  }
+
+  /** Lets every request held so far go on to its normal answer; later ones are held anew. */
+  releaseHeld(): void {
+    this.held.open();
+    this.held = release();
+  }
+
+  /** Settles when the requests held now are let go. */
+  whenReleased(): Promise<void> {
+    return this.held.opened;
   }
 
   /** The fault for this request, if a rule matches; the match counts against the rule's `times`. */
@@ -98,6 +117,14 @@ export class FaultRules {
     if (active.remaining === 0) this.rules = this.rules.filter((other) => other !== active);
     return active.rule.fault;
   }
+}
+
+function release(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
 }
 
 export function parseFaultRules(input: unknown): FaultRule[] {

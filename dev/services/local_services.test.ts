@@ -1,5 +1,4 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogue } from './catalogue';
 import { FaultRuleError } from './fault_rules';
 import { type LocalServices, startLocalServices } from './local_services';
@@ -157,6 +156,21 @@ describe('faults', () => {
     expect(await response.json()).toEqual([{ ...normal, auth_info: expect.any(Object) }]);
   });
 
+  it('holds a request until the faults are released, then gives the normal answer', async () => {
+    const normal = await normalListText();
+    services.faults.add({ service: 'store', path: listPath, times: 2, fault: { kind: 'held' } });
+    const answers = [getList(), getList()].map((answer) => answer.then((r) => r.text()));
+    await vi.waitFor(() => expect(services.requests).toHaveLength(3));
+    services.faults.releaseHeld();
+    expect(await Promise.all(answers)).toEqual([normal, normal]);
+    // Clearing the faults lets a held request go too.
+    services.faults.add({ service: 'store', path: listPath, fault: { kind: 'held' } });
+    const cleared = getList().then((r) => r.text());
+    await vi.waitFor(() => expect(services.requests).toHaveLength(4));
+    services.faults.clear();
+    expect(await cleared).toBe(normal);
+  });
+
   it('stalls a body after its first half: the headers come, the end never does', async () => {
     const normal = await normalListText();
     services.faults.add({ service: 'store', path: listPath, fault: { kind: 'stalledBody' } });
@@ -166,14 +180,19 @@ describe('faults', () => {
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const reader = response.body?.getReader();
     if (reader === undefined) throw new Error('no body');
-    const first = await reader.read();
-    const received = new TextDecoder().decode(first.value);
-    expect(received.length).toBeGreaterThan(0);
-    expect(normal.startsWith(received)).toBe(true);
-    expect(received.length).toBeLessThan(normal.length);
-    const next = await Promise.race([reader.read(), sleep(300).then(() => 'stalled')]);
-    expect(next).toBe('stalled');
+    const whole = new TextEncoder().encode(normal);
+    const half = whole.subarray(0, Math.floor(whole.length / 2));
+    const received: number[] = [];
+    while (received.length < half.length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received.push(...value);
+    }
+    expect(Uint8Array.from(received)).toEqual(half);
+    // The body never goes on by itself (see stallingStream): the client's leaving ends the read.
+    const next = reader.read();
     client.abort();
+    await expect(next).rejects.toThrow();
     services.faults.clear();
     expect((await getList()).status).toBe(200);
   });

@@ -131,8 +131,10 @@ describe('content folder', () => {
       book.files.every((f) => !f.withoutContentInfo && (f.statedPageCount ?? 0) <= f.pages.length),
   );
 
-  it('serves every working book: the pack, and its pages as PNGs of the stated sizes', async () => {
-    for (const book of working) {
+  // One book at a time: each draws its page images, which takes a busy machine a while.
+  it.each(working.map((book) => ({ name: book.title, book })))(
+    'serves $name: the pack, and its pages as PNGs of the stated sizes',
+    async ({ book }) => {
       const configuration = await configurationOf(book);
       const pack = await packOf(configuration);
       expect(pack.configuration['page-progression-direction']).toBe(book.direction);
@@ -154,8 +156,8 @@ describe('content folder', () => {
           });
         }
       }
-    }
-  });
+    },
+  );
 
   it('varies the packs: every direction, several files, configuration amid the content infos', async () => {
     const packs = await Promise.all(

@@ -58,6 +58,10 @@ export const localServicesCommands = {
     servicesOf(id).faults.clear();
   }) satisfies BrowserCommand<[id: number]>,
 
+  releaseLocalServicesHeld: ((_context, id: number) => {
+    servicesOf(id).faults.releaseHeld();
+  }) satisfies BrowserCommand<[id: number]>,
+
   localServicesRequests: ((_context, id: number) =>
     servicesOf(id).requests) satisfies BrowserCommand<[id: number]>,
 

@@ -11,6 +11,7 @@ declare module 'vitest/browser' {
     resetLocalServices(id: number): Promise<void>;
     addLocalServicesFaults(id: number, rules: FaultRule[]): Promise<void>;
     clearLocalServicesFaults(id: number): Promise<void>;
+    releaseLocalServicesHeld(id: number): Promise<void>;
     localServicesRequests(id: number): Promise<RecordedRequest[]>;
     setLocalServicesMark(id: number, session: string, uuid: string, on: boolean): Promise<void>;
     localServicesMarked(id: number, session: string, uuid: string): Promise<boolean>;
@@ -25,6 +26,8 @@ export interface BrowserTestServices {
   addFaults(...rules: FaultRule[]): Promise<void>;
   /** Lifts every fault; the request log stays. */
   clearFaults(): Promise<void>;
+  /** Lets the requests held so far go on to their normal answers. */
+  releaseHeld(): Promise<void>;
   /** The store's check mark of a book for a session, set or read on the store itself. */
   setMark(session: string, uuid: string, on: boolean): Promise<void>;
   isMarked(session: string, uuid: string): Promise<boolean>;
@@ -55,6 +58,7 @@ export function localServicesForBrowserTests(): () => BrowserTestServices {
       requests: () => commands.localServicesRequests(services.id),
       addFaults: (...rules) => commands.addLocalServicesFaults(services.id, rules),
       clearFaults: () => commands.clearLocalServicesFaults(services.id),
+      releaseHeld: () => commands.releaseLocalServicesHeld(services.id),
       setMark: (session, uuid, on) => commands.setLocalServicesMark(services.id, session, uuid, on),
       isMarked: (session, uuid) => commands.localServicesMarked(services.id, session, uuid),
     };

@@ -1,5 +1,10 @@
 import { cdp } from 'vitest/browser';
-import { type TouchPoint, type TouchSwipe, touchPathEvents } from './touch_events';
+import {
+  type TimedTouchEvent,
+  type TouchPoint,
+  type TouchSwipe,
+  touchPathEvents,
+} from './touch_events';
 
 /**
  * The test page sits in a frame of the runner's page, scaled to fit it (and
@@ -23,15 +28,73 @@ export function touchSwipe(gesture: TouchSwipe): Promise<void> {
   return touchPath([gesture]);
 }
 
-/** Moves one finger along straight legs, each at its own pace, as `touchSwipe` moves it along one. */
+/**
+ * Moves one finger along straight legs, each at its own pace, as
+ * `touchSwipe` moves it along one. Returns once the page has taken the
+ * whole gesture: the browser hands its events over as soon as they are
+ * sent, and a busy page may handle them a good while later.
+ */
 export async function touchPath(legs: readonly [TouchSwipe, ...TouchSwipe[]]): Promise<void> {
+  const lifted = fingerLifted();
+  await dispatch(touchPathEvents(legs), Date.now());
+  await lifted;
+}
+
+/**
+ * Puts one finger down at `at` and leaves it there until the test moves it
+ * on, along legs that start where it is, and lifts it: for what must
+ * happen under a finger that rests on the page.
+ */
+export async function touchDown(at: TouchPoint): Promise<{
+  moveAndLift(legs: readonly [TouchSwipe, ...TouchSwipe[]]): Promise<void>;
+}> {
+  const lifted = fingerLifted();
+  await dispatch([{ atMs: 0, type: 'touchStart', touchPoints: [at] }], Date.now());
+  return {
+    async moveAndLift(legs) {
+      await dispatch(touchPathEvents(legs).slice(1), Date.now());
+      await lifted;
+    },
+  };
+}
+
+/** Sends the events through CDP, each stamped `startMs` plus its own time on the wall clock. */
+async function dispatch(events: readonly TimedTouchEvent[], startMs: number): Promise<void> {
   const session = cdp();
-  const start = Date.now() / 1000;
-  for (const { atMs, type, touchPoints } of touchPathEvents(legs)) {
+  for (const { atMs, type, touchPoints } of events) {
     await session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: touchPoints.map(onRunnerPage),
-      timestamp: start + atMs / 1000,
+      timestamp: (startMs + atMs) / 1000,
     });
   }
+}
+
+/**
+ * The end of the next touch on the page, as the page sees it: its pointer
+ * lifted, or taken by the browser for a gesture of its own. Heard on the
+ * window, and on the node the finger went down on, which goes on hearing
+ * it should that node leave the document under the finger (the window
+ * then no longer does). Answered once that event's handling is over, so
+ * every handler on the page has had it.
+ */
+function fingerLifted(): Promise<void> {
+  return new Promise((resolve) => {
+    const ends = ['pointerup', 'pointercancel'] as const;
+    const hearing: EventTarget[] = [window];
+    const onEnd = (event: Event) => {
+      if ((event as PointerEvent).pointerType !== 'touch') return;
+      window.removeEventListener('pointerdown', onDown, true);
+      for (const target of hearing)
+        for (const type of ends) target.removeEventListener(type, onEnd);
+      setTimeout(resolve);
+    };
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch' || event.target === null) return;
+      hearing.push(event.target);
+      for (const type of ends) event.target.addEventListener(type, onEnd);
+    };
+    window.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    for (const type of ends) window.addEventListener(type, onEnd, { passive: true });
+  });
 }

@@ -17,10 +17,12 @@ export interface QueryWatcher<T> {
   /** Stops watching, as a view does when it goes away. */
   leave(): void;
   /**
-   * Stops watching, then listens for `ms`: the results (data or error) that still land in the
-   * query after its watcher went away. A view would be updated after it was gone.
+   * Stops watching, then waits until the member is gone from the cache,
+   * which it leaves only once no fetch of it runs: the results (data or
+   * error) that landed in the query after its watcher went away, and none
+   * can land later. A view would be updated after it was gone.
    */
-  leaveAndListLateResults(ms: number): Promise<string[]>;
+  leaveAndListLateResults(): Promise<string[]>;
 }
 
 /** Watches a query the way a view's `useQuery` does, without a view. */
@@ -30,18 +32,24 @@ export function watchQuery<T, K extends QueryKey>(
 ): QueryWatcher<T> {
   const observer = new QueryObserver(queryClient, options);
   const leave = observer.subscribe(() => {});
-  const leaveAndListLateResults = async (ms: number) => {
-    const { queryHash } = observer.getCurrentQuery();
+  const leaveAndListLateResults = async () => {
+    const query = observer.getCurrentQuery();
+    const cache = queryClient.getQueryCache();
     const late: string[] = [];
-    const stop = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.query.queryHash !== queryHash) return;
+    const stop = cache.subscribe((event) => {
+      if (event.type !== 'updated' || event.query !== query) return;
       if (event.action.type === 'success' || event.action.type === 'error') {
         late.push(event.action.type);
       }
     });
     leave();
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    stop();
+    try {
+      await vi.waitFor(() => {
+        if (cache.get(query.queryHash) !== undefined) throw new Error('the member is still held');
+      }, settleTimeout);
+    } finally {
+      stop();
+    }
     return late;
   };
   return {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Locator, page, userEvent } from 'vitest/browser';
 import type { HostFault, HostRecord, SimulatedHost } from '#dev/host/simulated_host';
 import { catalogue } from '#dev/services/catalogue';
 import { emulateColorScheme } from '#dev/support/emulate_color_scheme';
@@ -14,20 +14,24 @@ import { prefetchOpening } from './prefetch_opening';
 import { type AppRoot, startApp } from './start_app';
 
 const themeChannel = 'corvanel.trialbook.NativeDelegatorApi.getThemeMode';
-let mounted: { root: AppRoot; element: HTMLElement } | null = null;
+let mounted: { root: AppRoot; element: HTMLElement; container: AppContainer } | null = null;
 
 /** The methods called on the host, in order, since the last start. */
 let hostCalls: string[] = [];
 
+/** Starts the page's root showing `view`; with a location hash, the opening's prefetch for it too. */
 function start(host: SimulatedHost, view = <Application />, hash?: string) {
   const element = document.createElement('div');
   document.body.append(element);
   const { messenger, calls } = recordingMessenger(host);
   hostCalls = calls;
-  const prefetch =
-    hash === undefined ? undefined : (container: AppContainer) => prefetchOpening(container, hash);
-  const root = startApp(element, messenger, view, prefetch);
-  mounted = { root, element };
+  let opened: AppContainer | undefined;
+  const root = startApp(element, messenger, view, (container) => {
+    opened = container;
+    if (hash !== undefined) prefetchOpening(container, hash);
+  });
+  if (opened === undefined) throw new Error('the root showed its view without a container');
+  mounted = { root, element, container: opened };
   return element;
 }
 
@@ -80,14 +84,40 @@ describe('Application theme', () => {
 describe('opening', () => {
   const services = localServicesForBrowserTests();
   const explore = '#/trial_books/explore';
-  const exploreHost = () =>
-    testHost({
+  let host: SimulatedHost;
+  afterEach(() => history.replaceState(null, '', location.pathname + location.search));
+
+  /** Starts the app as the host does, at a location of the page, with the local services. */
+  function openAt(hash: string) {
+    // The router reads the page's own location.
+    history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
+    host = testHost({
       corvanelBaseUrl: services().storeUrl,
       trialBookConfigurationBaseUrl: services().viewerUrl,
     });
-  // The router reads the page's own location.
-  beforeEach(() => history.replaceState(null, '', explore));
-  afterEach(() => history.replaceState(null, '', location.pathname + location.search));
+    return start(host, <Application />, hash);
+  }
+
+  /**
+   * Waits until the opening has drawn `shown` (an image: loaded it) and
+   * nothing it asked for is still on its way, so that none of its requests
+   * reaches the services in the next test.
+   */
+  async function cameToRest(shown: Locator) {
+    await expect.element(shown).toBeVisible();
+    const element = shown.element();
+    if (element instanceof HTMLImageElement) {
+      await expect.poll(() => element.complete && element.naturalWidth > 0).toBe(true);
+    }
+    await expect.poll(() => mounted?.container.queryClient.isFetching()).toBe(0);
+  }
+
+  const [first, second] = catalogue;
+  const firstPage = () =>
+    page.getByRole('region', { name: first?.title }).getByRole('img', { name: '1ページ目' });
+  const apology = () => page.getByText('予期せぬエラーが発生しました');
+  const crashMessages = () =>
+    host.received.flatMap((record) => (record.kind === 'crashLog' ? [record.message] : []));
   /** Every request the services took, as sent, preflights left out. */
   const requested = async () =>
     (await services().requests())
@@ -95,30 +125,58 @@ describe('opening', () => {
       .map((request) => `${request.path}?${request.query}`);
 
   it.each([
-    { name: 'the explore screen', hash: explore, calls: ['getThemeMode', 'getNativeConfig'] },
-    {
-      name: 'its location without the slash',
-      hash: '#trial_books/explore',
-      calls: ['getThemeMode', 'getNativeConfig'],
-    },
-    { name: 'a location no screen has', hash: '#/trial_books/elsewhere', calls: ['getThemeMode'] },
+    { name: 'the explore location', hash: explore },
+    { name: 'the explore location without its first slash', hash: '#trial_books/explore' },
+    { name: 'the explore location with a query', hash: '#/trial_books/explore?from=host' },
+    { name: 'the explore location with a trailing slash', hash: '#/trial_books/explore/' },
   ])(
-    'at $name, asks the host for what the screen shows before anything is drawn',
-    ({ hash, calls }) => {
-      const element = start(exploreHost(), <Application />, hash);
+    'shows the explore screen at $name, having asked the host before drawing',
+    async ({ hash }) => {
+      const element = openAt(hash);
       expect(element.childElementCount).toBe(0);
-      expect(hostCalls).toEqual(calls);
+      expect(hostCalls).toEqual(['getThemeMode', 'getNativeConfig']);
+      await cameToRest(firstPage());
+      await expect.element(page.getByRole('button', { name: '少年マンガ' })).toBeVisible();
+      expect(apology().query()).toBeNull();
+      expect(crashMessages()).toEqual([]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'a location no screen has',
+      hash: '#/trial_books/elsewhere',
+      path: '/trial_books/elsewhere',
+    },
+    {
+      name: 'more path after the explore location',
+      hash: `${explore}/1`,
+      path: '/trial_books/explore/1',
+    },
+    { name: 'a page without a location', hash: '', path: '/' },
+    { name: 'a query without a path', hash: '#?from=host', path: '/' },
+    {
+      name: 'a location carrying signed parameters',
+      hash: '#/pages&Signature=secret-signature?Policy=secret-policy',
+      path: '/pages&Signature=<redacted>',
+    },
+  ])(
+    'shows the apology and its close at $name, and reports the location once',
+    async ({ hash, path }) => {
+      const element = openAt(hash);
+      expect(element.childElementCount).toBe(0);
+      expect(hostCalls).toEqual(['getThemeMode']);
+      await cameToRest(apology());
+      await expect.poll(crashMessages).toEqual([`No screen at the location "${path}"`]);
+      expect(JSON.stringify(host.received)).not.toContain('secret');
+      await userEvent.click(page.getByRole('button', { name: '閉じる' }));
+      expect(hostCalls.filter((method) => method === 'close')).toHaveLength(1);
     },
   );
 
   it('shows the first book with one request for each thing it shows and none for the next book', async () => {
-    const [first, second] = catalogue;
-    start(exploreHost(), <Application />, explore);
-    await expect
-      .element(
-        page.getByRole('region', { name: first?.title }).getByRole('img', { name: '1ページ目' }),
-      )
-      .toBeVisible();
+    openAt(explore);
+    await cameToRest(firstPage());
     const sent = await requested();
     expect(sent.filter((request) => request.includes(first?.uuid ?? '?'))).not.toEqual([]);
     expect(sent.filter((request) => request.includes(second?.uuid ?? '?'))).toEqual([]);
@@ -132,8 +190,8 @@ describe('opening', () => {
       path: '/f/api/trial_book_explore/v1/product_uuids/',
       fault: { kind: 'status', status: 500 },
     });
-    start(exploreHost(), <Application />, explore);
-    await expect.element(page.getByRole('button', { name: 'リトライ' })).toBeVisible();
+    openAt(explore);
+    await cameToRest(page.getByRole('button', { name: 'リトライ' }));
     const lists = (await requested()).filter((request) => request.includes('product_uuids'));
     expect(lists).toHaveLength(1);
   });

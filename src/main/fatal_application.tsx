@@ -1,13 +1,9 @@
 import { useEffect } from 'react';
-import { t } from '#src/core/i18n/locale_settings';
-import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { useTranslationData } from '#src/core/i18n/translation_provider';
-import { IconButton } from '#src/core/view/icon_button';
-import { textTheme } from '#src/core/view_helper/text_theme';
 import { ThemedSurface } from '#src/main/theme/themed_surface';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { useDocumentLanguage } from './application';
-import styles from './fatal_application.module.css';
+import { FatalErrorPage } from './fatal_error_page';
 import type { FatalErrorReports } from './fatal_error_reports';
 
 /**
@@ -24,7 +20,7 @@ export function FatalApplication({
   /** The run's record of what was already reported. */
   reports: FatalErrorReports;
 }) {
-  const { nativeScreenApi, crashLogger } = useAppContainer();
+  const { crashLogger } = useAppContainer();
   useDocumentLanguage(useTranslationData().languageTag);
   // Once per distinct error in the run, however often the screen is drawn or drawn anew.
   useEffect(() => {
@@ -32,20 +28,7 @@ export function FatalApplication({
   }, [crashLogger, reports, errorText, stackTrace]);
   return (
     <ThemedSurface brightness="light">
-      <div className={styles.page}>
-        <p className={styles.message} style={textTheme.bodyMedium}>
-          {t.core.fatal_error}
-        </p>
-        <div className={styles.close}>
-          <IconButton
-            icon="close"
-            label={toolkitLabelsJa.close}
-            onPress={() => {
-              nativeScreenApi.close().catch(() => {});
-            }}
-          />
-        </div>
-      </div>
+      <FatalErrorPage />
     </ThemedSurface>
   );
 }

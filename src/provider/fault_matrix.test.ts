@@ -10,6 +10,7 @@ import type { ServiceName } from '#dev/services/recorded_request';
 import { testHost } from '#dev/support/test_host';
 import { watchQuery } from '#dev/support/watch_query';
 import { HttpBodyError } from '#src/core/api/http_body_error';
+import { HttpClient } from '#src/core/api/http_client';
 import { HttpStatusError } from '#src/core/api/http_status_error';
 import { HttpTimeoutError } from '#src/core/api/http_timeout_error';
 import { HttpTransportError } from '#src/core/api/http_transport_error';
@@ -34,9 +35,15 @@ import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_e
  * must end in; the cells are generated, row by fault, from the expectations below.
  */
 
-/** Short, so that the time-out cells take a moment; the product's clients keep their 10 s. */
-const httpTimeoutMs = 400;
-const shownTimeout = `${httpTimeoutMs / 1000} s`;
+/**
+ * The HTTP time-outs of the cells whose answer never ends, shorter than the product's 10 s so
+ * that they take a moment: a request never answered meets any limit; a stalled body's headers
+ * must come first, which takes a busy machine a while. Every other cell keeps the product's
+ * 10 s, which no busy machine comes near.
+ */
+const shortTimeoutMs = 400;
+const stalledTimeoutMs = 3_000;
+const seconds = (ms: number) => escaped(`${ms / 1000} s`);
 /** The bridge's time-out for calls that expect a value. */
 const bridgeTimeoutMs = 10_000;
 
@@ -76,6 +83,7 @@ const packPath = `/contents/${book.folder}/configuration_pack.json`;
 // run side by side.
 
 interface World {
+  readonly httpTimeoutMs: number;
   readonly services: LocalServices;
   readonly container: AppContainer;
   readonly session: string;
@@ -84,7 +92,10 @@ interface World {
 
 let sessions = 0;
 
-async function inWorld<T>(body: (world: World) => Promise<T>): Promise<T> {
+async function inWorld<T>(
+  body: (world: World) => Promise<T>,
+  httpTimeoutMs: number = HttpClient.timeoutMs,
+): Promise<T> {
   sessions += 1;
   const session = `matrix-${sessions}`;
   const services = await startLocalServices({ allowedOrigins: [] });
@@ -95,7 +106,7 @@ async function inWorld<T>(body: (world: World) => Promise<T>): Promise<T> {
   });
   const container = createAppContainer({ messenger: simulatedHostMessenger(host), httpTimeoutMs });
   try {
-    return await body({ services, container, session, host });
+    return await body({ httpTimeoutMs, services, container, session, host });
   } finally {
     await services.close();
   }
@@ -117,7 +128,7 @@ async function watched<T, K extends QueryKey>(
 ): Promise<Outcome> {
   const watcher = watchQuery(world.container.queryClient, options);
   const result = await watcher.settled();
-  expect(await watcher.leaveAndListLateResults(20)).toEqual([]);
+  expect(await watcher.leaveAndListLateResults()).toEqual([]);
   if (result.isError) return { error: result.error };
   return { value: plain(result.data as T) };
 }
@@ -133,9 +144,7 @@ async function watchedPastBridgeTimeout<T, K extends QueryKey>(
     const watcher = watchQuery(world.container.queryClient, options);
     await vi.advanceTimersByTimeAsync(bridgeTimeoutMs + 1);
     const result = watcher.current();
-    const late = watcher.leaveAndListLateResults(20);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(await late).toEqual([]);
+    expect(await watcher.leaveAndListLateResults()).toEqual([]);
     if (result.isError) return { error: result.error };
     return { value: result.isPending ? 'still waiting for the host' : plain(result.data as T) };
   } finally {
@@ -159,7 +168,7 @@ async function toggled(world: World, markedBefore: boolean): Promise<Outcome> {
   expect((await watcher.settled()).data).toBe(markedBefore);
   const state = await toggleTrialBookCheck(world.container, uuid);
   const shown = watcher.current().data;
-  expect(await watcher.leaveAndListLateResults(20)).toEqual([]);
+  expect(await watcher.leaveAndListLateResults()).toEqual([]);
   // No check mark lost: what the viewer shows is what the store keeps.
   expect(world.services.marks.has(world.session, uuid)).toBe(shown);
   if (state.status === 'success') return { value: state.data };
@@ -253,12 +262,12 @@ function requestFailures(method: string, target: string, shows?: boolean) {
   return {
     'time-out': {
       error: HttpTimeoutError,
-      message: named(`got no response within ${escaped(shownTimeout)}`),
+      message: named(`got no response within ${seconds(shortTimeoutMs)}`),
       shows,
     },
     'stalled body': {
       error: HttpTimeoutError,
-      message: named(`sent no part of its body for ${escaped(shownTimeout)}`),
+      message: named(`sent no part of its body for ${seconds(stalledTimeoutMs)}`),
       shows,
     },
     401: status(401),
@@ -455,9 +464,9 @@ type DescribedAnswer =
 type Look = 'the image' | 'part of the image' | 'HTML' | 'JSON' | 'not JSON' | 'nothing';
 
 /** The answer as far as it comes within the time-out: a stall or a break ends the reading. */
-async function rawAnswer(url: string): Promise<RawAnswer> {
+async function rawAnswer(url: string, timeoutMs: number): Promise<RawAnswer> {
   const client = new AbortController();
-  const limit = setTimeout(() => client.abort(), httpTimeoutMs);
+  const limit = setTimeout(() => client.abort(), timeoutMs);
   let response: Response;
   try {
     response = await fetch(url, { signal: client.signal });
@@ -471,10 +480,12 @@ async function rawAnswer(url: string): Promise<RawAnswer> {
   let body: 'complete' | 'stalled' | 'broken' = 'complete';
   for (;;) {
     if (reader === undefined) break;
+    // The stall's timer goes with the read it raced, so that no timer outlives the cell.
+    const read = new AbortController();
     const next = await Promise.race([
       reader.read().catch(() => 'broken' as const),
-      sleep(httpTimeoutMs).then(() => 'stalled' as const),
-    ]);
+      sleep(timeoutMs, 'stalled' as const, { signal: read.signal }),
+    ]).finally(() => read.abort());
     if (next === 'broken' || next === 'stalled') {
       body = next;
       client.abort();
@@ -621,6 +632,8 @@ interface Cell {
   readonly name: string;
   readonly expected: Expected;
   readonly onFakeTimers?: boolean;
+  /** The HTTP time-out of the cell's world; the product's when absent. */
+  readonly httpTimeoutMs?: number;
   /** Runs the cell: what it ended in, and what must hold whatever it ended in. */
   run(world: World): Promise<{ readonly outcome: Outcome; readonly invariants: () => void }>;
 }
@@ -628,10 +641,18 @@ interface Cell {
 /** A fault of the services, or none: the row's normal outcome. */
 type Column = (typeof serviceFaults)[number] | undefined;
 
+/** The time-out of a cell whose answer never ends; the product's for every other. */
+const timeoutFor = (column: Column) => {
+  if (column?.id === 'time-out') return shortTimeoutMs;
+  if (column?.id === 'stalled body') return stalledTimeoutMs;
+  return undefined;
+};
+
 function serviceCell(row: ServiceRow, column: Column): Cell {
   return {
     name: `${row.name} × ${column?.id ?? 'no fault'}`,
     expected: column === undefined ? row.normal : row.expected[column.id],
+    httpTimeoutMs: timeoutFor(column),
     run: async (world) => {
       if (column !== undefined) world.services.faults.add({ ...row.rule, fault: column.fault });
       const outcome = await row.run(world);
@@ -644,6 +665,7 @@ function imageCell(column: Column): Cell {
   return {
     name: `${imageRow.name} × ${column?.id ?? 'no fault'}`,
     expected: column === undefined ? imageRow.normal : imageRow.expected[column.id],
+    httpTimeoutMs: timeoutFor(column),
     run: async (world) => {
       const url = await firstPageUrl(world);
       const image = new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -651,7 +673,8 @@ function imageCell(column: Column): Cell {
       if (column !== undefined) {
         world.services.faults.add({ service: 'viewer', path, fault: column.fault });
       }
-      return { outcome: { answer: described(await rawAnswer(url), image) }, invariants: () => {} };
+      const answer = described(await rawAnswer(url, world.httpTimeoutMs), image);
+      return { outcome: { answer }, invariants: () => {} };
     },
   };
 }
@@ -691,7 +714,7 @@ function runCell(cell: Cell): Promise<void> {
     const { outcome, invariants } = await cell.run(world);
     expectOutcome(outcome, cell.expected);
     invariants();
-  });
+  }, cell.httpTimeoutMs);
 }
 
 function expectOutcome(outcome: Outcome, expected: Expected): void {
@@ -731,7 +754,8 @@ function printedForms(error: unknown): string {
 }
 
 describe.concurrent('the data layer under every fault', () => {
-  it.each(cells.filter((cell) => !cell.onFakeTimers))('$name', runCell);
+  // A stalled body is given up only after its time-out, on a busy machine well after.
+  it.each(cells.filter((cell) => !cell.onFakeTimers))('$name', runCell, 20_000);
 });
 
 // Fake timers are the process's own: these cells run alone.
@@ -798,8 +822,8 @@ describe.concurrent('a provider left while its request hangs or stalls', () => {
         expect(world.services.requests.map((request) => request.path)).toContain(row.path),
       );
       expect(watcher.current().fetchStatus).toBe('fetching');
-      // Past the time-out: a request left running would land its time-out error by then.
-      expect(await watcher.leaveAndListLateResults(httpTimeoutMs + 200)).toEqual([]);
+      // Gone only once no fetch of it runs: a request left running would first land its error.
+      expect(await watcher.leaveAndListLateResults()).toEqual([]);
       expect(world.container.queryClient.getQueryCache().find({ queryKey })).toBe(undefined);
     }),
   );

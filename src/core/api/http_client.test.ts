@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type LoopbackServer,
   type Responder,
@@ -189,21 +189,35 @@ describe('the request step', () => {
   });
 });
 
-describe.concurrent('time-outs', () => {
-  const slowTest = { timeout: 20_000 };
+describe('the time-out', () => {
+  // The client's own clock only: the sockets and the server keep real time.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
 
-  it('fails a request whose response never begins after 10 s', slowTest, async () => {
-    routes.set('/silent', () => {});
-    const started = Date.now();
-    const error = await failure(new HttpClient().get(at('/silent'), signed));
-    const elapsed = Date.now() - started;
-    expect(error).toBeInstanceOf(HttpTimeoutError);
-    expect((error as Error).message).toMatch(/Policy=<redacted>.* got no response within 10 s$/);
-    expect(printedForms(error)).not.toMatch(/canary/);
-    expect(elapsed).toBeGreaterThanOrEqual(9_900);
-    expect(elapsed).toBeLessThan(12_000);
+  it('fails a request whose response has not begun after 10 s, and not a moment before', async () => {
+    const arrived = new Promise<void>((resolve) => routes.set('/silent', () => resolve()));
+    let outcome: unknown = 'waiting';
+    const request = new HttpClient().get(at('/silent'), signed).then(
+      () => {
+        outcome = 'answered';
+      },
+      (error: unknown) => {
+        outcome = error;
+      },
+    );
+    // The time-out runs from before the request leaves, so it is running once the server has it.
+    await arrived;
+    await vi.advanceTimersByTimeAsync(HttpClient.timeoutMs - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(outcome).toBeInstanceOf(HttpTimeoutError);
+    expect((outcome as Error).message).toMatch(/Policy=<redacted>.* got no response within 10 s$/);
+    expect(printedForms(outcome)).not.toMatch(/canary/);
   });
+});
 
+describe.concurrent('a shortened time-out', () => {
   it('fails a body that stalls for as long as the time-out', async () => {
     routes.set('/stall', (_, response) => {
       response.setHeader('content-type', 'application/json');
@@ -224,24 +238,24 @@ describe.concurrent('time-outs', () => {
     expect((error as Error).message).toMatch(/ got no response within 0.2 s$/);
   });
 
-  it('lets a slow body run longer than 10 s while its pieces keep coming', slowTest, async () => {
+  it('lets a body run past the time-out while its pieces keep coming sooner', async () => {
+    const timeoutMs = 2_000;
+    const pieces = ['[1,', '2,', '3,', '4,', '5,', '6]'];
+    // Five gaps of a quarter of the time-out: the body takes longer than the time-out in all.
     routes.set('/trickle', (_, response) => {
       response.setHeader('content-type', 'application/json');
-      const pieces = ['[1,', '2,', '3]'];
+      response.flushHeaders();
       const next = (piece: number) => {
         if (piece === pieces.length) {
           response.end();
           return;
         }
         response.write(pieces[piece]);
-        setTimeout(() => next(piece + 1), 4_000);
+        setTimeout(() => next(piece + 1), timeoutMs / 4);
       };
-      response.flushHeaders();
       next(0);
     });
-    const started = Date.now();
-    const response = await new HttpClient().get(at('/trickle'), new Map());
-    expect(response.data).toEqual([1, 2, 3]);
-    expect(Date.now() - started).toBeGreaterThan(11_000);
+    const response = await new HttpClient({ timeoutMs }).get(at('/trickle'), new Map());
+    expect(response.data).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fillingForSize } from '#dev/host/filling_for_size';
 import { FakeHostMessaging } from '#dev/support/fake_host_messaging';
+import { isSettled } from '#dev/support/is_settled';
 import { BridgeCodec } from './bridge_codec';
 import { BridgeError } from './bridge_error';
 import { HostChannel } from './host_channel';
@@ -27,21 +28,6 @@ function floatIdFrame(): ArrayBuffer {
   new DataView(bytes.buffer).setFloat64(8, 1.0, true);
   bytes.set([0x08, 0x01, 0x07], 16);
   return bytes.buffer;
-}
-
-/** Settles pending promise callbacks, then tells whether `promise` has settled. */
-async function isSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  promise.then(
-    () => {
-      settled = true;
-    },
-    () => {
-      settled = true;
-    },
-  );
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return settled;
 }
 
 afterEach(() => {

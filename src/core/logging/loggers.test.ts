@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type HostFault, SimulatedHost } from '#dev/host/simulated_host';
-import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import { recordingMessenger } from '#dev/support/recording_messenger';
 import { NativeDelegatorApi } from '#src/core/host_bridge/native_delegator_api';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { CrashLogger } from './crash_logger';
@@ -14,10 +14,15 @@ function hostWith(faults: Record<string, HostFault> = {}) {
     trialBookConfigurationBaseUrl: null,
     faults,
   });
-  return { host, api: new NativeDelegatorApi(simulatedHostMessenger(host)) };
+  const { messenger, calls } = recordingMessenger(host);
+  return { host, calls, api: new NativeDelegatorApi(messenger) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Once the host holds `count` records. */
+const hostHolds = (host: SimulatedHost, count: number) =>
+  vi.waitFor(() => expect(host.received).toHaveLength(count));
+/** One turn of the event loop: a rejection that nothing handled has been reported by its end. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const eventChannel = 'corvanel.trialbook.NativeDelegatorApi.sendEventLog';
 const crashChannel = 'corvanel.trialbook.NativeDelegatorApi.sendCrashLog';
 
@@ -30,7 +35,7 @@ describe('EventLogger', () => {
     const logger = new EventLogger(api);
     logger.logStoreImplession();
     logger.logStoreImplession('viewer', 'abc_page1');
-    await settle();
+    await hostHolds(host, 2);
     expect(host.received.map((r) => (r.kind === 'eventLog' ? String(r.event) : r.kind))).toEqual([
       'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',
       'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: viewer, parts: abc_page1})',
@@ -44,7 +49,7 @@ describe('EventLogger', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { host, api } = hostWith();
     new EventLogger(api).logStoreClick('last_state_on', 'abc');
-    await settle();
+    await hostHolds(host, 1);
     const [record] = host.received;
     expect(record?.kind === 'eventLog' && [...(record.event.params ?? [])]).toEqual([
       ['page', 'trial_book_explore'],
@@ -63,9 +68,11 @@ describe('EventLogger', () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
-    const { host, api } = hostWith({ [eventChannel]: fault });
+    const { host, api, calls } = hostWith({ [eventChannel]: fault });
     expect(new EventLogger(api).logStoreClick('x', 'y')).toBeUndefined();
-    await settle();
+    // Handed to the host at once, and left there.
+    expect(calls).toEqual(['sendEventLog']);
+    await nextTurn();
     process.off('unhandledRejection', onRejection);
     expect(rejections).toEqual([]);
     expect(host.received).toEqual([]);
@@ -80,7 +87,7 @@ describe('CrashLogger', () => {
     const { host, api } = hostWith();
     const trace = '    at render (https://a.example/assets/index-1.js:3:4)';
     new CrashLogger(api).log(new Error('boom'), trace);
-    await settle();
+    await hostHolds(host, 1);
     const [record] = host.received;
     expect(record?.kind === 'crashLog' && [record.message, String(record.stackTrace)]).toEqual([
       'Error: boom',
@@ -92,7 +99,7 @@ describe('CrashLogger', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { host, api } = hostWith();
     new CrashLogger(api).log('tutorial consume error', null);
-    await settle();
+    await hostHolds(host, 1);
     expect(host.received).toEqual([
       { kind: 'crashLog', message: 'tutorial consume error', stackTrace: null },
     ]);
@@ -107,7 +114,7 @@ describe('CrashLogger', () => {
     const url =
       'https://v.example/c/1/0.png?Policy=CANARY-P&Signature=CANARY-S&Key-Pair-Id=CANARY-K';
     new CrashLogger(api).log(new Error(`image failed: ${url}`), `    at load (${url}:1:2)`);
-    await settle();
+    await hostHolds(host, 1);
     const everything =
       JSON.stringify([debug.mock.calls, host.received.map(String)]) +
       host.received
@@ -122,7 +129,7 @@ describe('CrashLogger', () => {
     const { host, api } = hostWith();
     const redacted = 'image failed: https://v.example/0.png?Policy=<redacted>&Signature=<redacted>';
     new CrashLogger(api).log(new Error(redacted), null);
-    await settle();
+    await hostHolds(host, 1);
     const [record] = host.received;
     expect(record?.kind === 'crashLog' && record.message).toBe(`Error: ${redacted}`);
   });

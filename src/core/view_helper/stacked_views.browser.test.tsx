@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { browserHistoryStack } from './history_stack';
 import { type CloseStackedView, StackedViewsHost, useStackedViews } from './stacked_views';
@@ -46,6 +46,7 @@ const popped = () =>
   );
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   if (browserHistoryStack.canPop()) {
     const back = popped();
     browserHistoryStack.popFrom(1);
@@ -130,12 +131,14 @@ describe('StackedViewsHost exits', () => {
     expect(browserHistoryStack.depth).toBe(2);
 
     const back = popped();
+    // Every way back through the history goes through these two.
+    const traversals = [vi.spyOn(history, 'back'), vi.spyOn(history, 'go')];
     const close = page.getByRole('button', { name: 'close a+' }).element() as HTMLButtonElement;
     close.click();
     close.click();
     await back;
     await expect.element(page.getByRole('region', { name: 'a+' })).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(traversals.reduce((calls, spy) => calls + spy.mock.calls.length, 0)).toBe(1);
     expect(browserHistoryStack.depth).toBe(1);
     await expect.element(page.getByRole('region', { name: 'a' })).toBeVisible();
   });

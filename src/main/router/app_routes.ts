@@ -1,6 +1,7 @@
 import { parse } from 'regexparam';
 import { matchRoute } from 'wouter';
 import { TrialBookExploreRoute } from '#src/feature/trial_book/screen/trial_book_explore_route';
+import { appLocationPath } from './app_location';
 import type { AppRoute } from './app_route';
 
 /** Every screen of the app, by location. */
@@ -8,6 +9,6 @@ export const appRoutes: readonly AppRoute[] = [TrialBookExploreRoute];
 
 /** The screen the router shows for a location hash ("#/trial_books/explore"), matched as it matches. */
 export function appRouteAt(hash: string): AppRoute | undefined {
-  const location = `/${hash.replace(/^#?\/?/, '')}`;
-  return appRoutes.find((route) => matchRoute(parse, route.path, location)[0]);
+  const path = appLocationPath(hash);
+  return appRoutes.find((route) => matchRoute(parse, route.path, path)[0]);
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HostFault } from '#dev/host/simulated_host';
 import { type LoopbackServer, startLoopbackServer } from '#dev/support/loopback_server';
 import { recordingMessenger } from '#dev/support/recording_messenger';
@@ -22,6 +22,7 @@ beforeAll(async () => {
   store = await startLoopbackServer((_, response) => response.writeHead(204).end());
 });
 afterAll(() => store.close());
+afterEach(() => vi.useRealTimers());
 
 function setUp() {
   const host = testHost({ corvanelBaseUrl: store.url, cookie: 'corvanel_session=s' });
@@ -31,9 +32,11 @@ function setUp() {
 
 describe('configProvider', () => {
   it('asks the host once and keeps the answer for the run', async () => {
+    vi.useFakeTimers();
     const { container, calls } = setUp();
     const [first, second] = await Promise.all([awaitConfig(container), awaitConfig(container)]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Long past the moment when a value that nothing watches is let go.
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
     expect(await awaitConfig(container)).toBe(first);
     expect(second).toBe(first);
     expect(first.nativeConfig.corvanelBaseUrl).toBe(store.url);

@@ -24,13 +24,14 @@ const services = localServicesForTests();
 
 let sessions = 0;
 /** A viewer of the book in a fresh store session, watching its check state. */
-function watchBook(settings: Partial<SimulatedHostSettings> = {}) {
+function watchBook(settings: Partial<SimulatedHostSettings> = {}, httpTimeoutMs?: number) {
   sessions += 1;
   const cookie = `corvanel_session=toggle-${sessions}`;
   const container = createAppContainer({
     messenger: simulatedHostMessenger(
       testHost({ corvanelBaseUrl: services().storeUrl, cookie, ...settings }),
     ),
+    ...(httpTimeoutMs === undefined ? {} : { httpTimeoutMs }),
   });
   const watcher = watchQuery(container.queryClient, isTrialBookCheckedProvider(container, uuid));
   return { container, watcher, cookie, toggle: () => toggleTrialBookCheck(container, uuid) };
@@ -84,9 +85,10 @@ describe('isTrialBookCheckedProvider', () => {
     },
   );
 
-  it('holds an error when the store never answers', { timeout: 15_000 }, async () => {
+  it('holds an error when the store never answers', async () => {
     storeFault('GET', { kind: 'hang' });
-    const { watcher, toggle } = watchBook();
+    // A short time-out of the store's client, so that the answer that never comes is given up soon.
+    const { watcher, toggle } = watchBook({}, 200);
     expect((await watcher.settled()).error).toBeInstanceOf(HttpTimeoutError);
     expect((await toggle()).status).toBe('error');
     watcher.leave();
@@ -131,12 +133,14 @@ describe('toggleTrialBookCheck', () => {
   });
 
   it('sends nothing while the mark is loading, and the read’s answer still becomes the state', async () => {
-    storeFault('GET', { kind: 'delay', ms: 300 });
+    // The read's answer is held until the press has had its outcome.
+    storeFault('GET', { kind: 'held' });
     const { watcher, toggle } = watchBook();
     await vi.waitFor(() => expect(sent()).toEqual(['GET']));
     const pressed = await toggle();
     expect(pressed).toMatchObject({ status: 'error', data: undefined });
     expect(watcher.current().isError).toBe(true);
+    services().faults.releaseHeld();
     expect(await watcher.settled()).toMatchObject({ status: 'success', data: false });
     watcher.leave();
     expect(sent()).toEqual(['GET']);
@@ -157,10 +161,12 @@ describe('toggleTrialBookCheck', () => {
   it('fails when the check state was discarded while the store answered', async () => {
     const { watcher, toggle, container, cookie } = watchBook();
     await watcher.settled();
-    storeFault('POST', { kind: 'delay', ms: 200 });
+    // The store's answer is held until the check state is gone.
+    storeFault('POST', { kind: 'held' });
     const pressed = toggle();
     await vi.waitFor(() => expect(sent()).toEqual(['GET', 'POST']));
     watcher.leave();
+    services().faults.releaseHeld();
     await expect(pressed).rejects.toThrow(/was discarded before its action ended/);
     expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1);
     const mark = await fetch(`${services().storeUrl}${checkPath}`, { headers: { cookie } });

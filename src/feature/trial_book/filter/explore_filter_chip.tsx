@@ -27,6 +27,7 @@ export function ExploreFilterChip({
       type="button"
       className={styles.chip}
       aria-pressed={selected}
+      data-tag-id={tag.id}
       onClick={() => onTap(tag)}
     >
       <span

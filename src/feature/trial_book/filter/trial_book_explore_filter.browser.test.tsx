@@ -13,6 +13,7 @@ const buttonNames = () =>
   [...document.querySelectorAll('button')].map(
     (button) => button.getAttribute('aria-label') ?? button.textContent,
   );
+const chip = (name: string) => page.getByRole('button', { name, exact: true });
 const pressed = () =>
   [...document.querySelectorAll('button[aria-pressed="true"]')].map((button) => button.textContent);
 
@@ -34,9 +35,17 @@ function renderRow(
 }
 
 /** The filter as the screen holds it, recording what it reports. */
-function FilterWithSelection({ reports }: { reports: string[] }) {
-  const [level1, setLevel1] = useState<CategoryTag | null>(null);
-  const [level2, setLevel2] = useState<CategoryTag | null>(null);
+function FilterWithSelection({
+  reports = [],
+  initialLevel1 = null,
+  initialLevel2 = null,
+}: {
+  reports?: string[];
+  initialLevel1?: CategoryTag | null;
+  initialLevel2?: CategoryTag | null;
+}) {
+  const [level1, setLevel1] = useState(initialLevel1);
+  const [level2, setLevel2] = useState(initialLevel2);
   return (
     <TrialBookExploreFilter
       selectedLevel1Tag={level1}
@@ -127,10 +136,11 @@ describe('TrialBookExploreFilter rows', () => {
     },
   );
 
-  it('reports taps as the screen needs them: choose, replace, clear, and back to level 1', async () => {
+  // A few taps each: every tap is a round trip to the browser, which a busy machine slows.
+
+  it('reports taps as the screen needs them: choose level 1, then choose, replace and clear level 2', async () => {
     const reports: string[] = [];
     renderWithContainer(<FilterWithSelection reports={reports} />);
-    const chip = (name: string) => page.getByRole('button', { name, exact: true });
     await userEvent.click(chip('女性マンガ'));
     await userEvent.click(chip('ホラー'));
     expect(pressed()).toEqual(['女性マンガ', 'ホラー']);
@@ -138,20 +148,89 @@ describe('TrialBookExploreFilter rows', () => {
     expect(pressed()).toEqual(['女性マンガ', '完結']);
     await userEvent.click(chip('完結'));
     expect(pressed()).toEqual(['女性マンガ']);
-    await userEvent.click(chip('ラブコメディ'));
-    await userEvent.click(page.getByRole('button', { name: 'ライセンス' }));
-    await userEvent.click(chip('女性マンガ'));
-    expect(buttonNames()).toEqual(['少年マンガ', '青年マンガ', '少女マンガ', '女性マンガ']);
     expect(reports).toEqual([
       'level 1: 女性マンガ',
       'level 2: ホラー',
       'level 2: 完結',
       'level 2: none',
-      'level 2: ラブコメディ',
-      'info',
-      'level 2: none',
-      'level 1: none',
     ]);
+  });
+
+  it('reports the licence button, and going back to level 1 as clearing level 2, then level 1', async () => {
+    const reports: string[] = [];
+    renderWithContainer(
+      <FilterWithSelection
+        reports={reports}
+        initialLevel1={CategoryTag.jyosei}
+        initialLevel2={CategoryTag.loveComedy}
+      />,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'ライセンス' }));
+    await userEvent.click(chip('女性マンガ'));
+    expect(buttonNames()).toEqual(['少年マンガ', '青年マンガ', '少女マンガ', '女性マンガ']);
+    expect(reports).toEqual(['info', 'level 2: none', 'level 1: none']);
+  });
+});
+
+describe('TrialBookExploreFilter focus', () => {
+  const level1Row = ['少年マンガ', '青年マンガ', '少女マンガ', '女性マンガ'];
+
+  it.each([
+    {
+      name: 'Enter on a level-1 chip: its chip in the level-2 row',
+      level1: null,
+      level2: null,
+      pressed: '女性マンガ',
+      key: '{Enter}',
+      focused: '女性マンガ',
+      chosen: ['女性マンガ'],
+    },
+    {
+      name: 'Space on a level-1 chip: its chip in the level-2 row',
+      level1: null,
+      level2: null,
+      pressed: '女性マンガ',
+      key: ' ',
+      focused: '女性マンガ',
+      chosen: ['女性マンガ'],
+    },
+    {
+      name: 'Enter on the level-1 chip of the level-2 row: its chip back in the level-1 row',
+      level1: () => CategoryTag.shojyo,
+      level2: () => CategoryTag.horror,
+      pressed: '少女マンガ',
+      key: '{Enter}',
+      focused: '少女マンガ',
+      chosen: [],
+    },
+    {
+      name: 'Enter on a level-2 chip: the same chip, now chosen',
+      level1: () => CategoryTag.shojyo,
+      level2: null,
+      pressed: 'ホラー',
+      key: '{Enter}',
+      focused: 'ホラー',
+      chosen: ['少女マンガ', 'ホラー'],
+    },
+  ])('$name', async ({ level1, level2, pressed: press, key, focused, chosen }) => {
+    await resizeViewport(360, 800);
+    renderWithContainer(
+      <FilterWithSelection initialLevel1={level1?.() ?? null} initialLevel2={level2?.() ?? null} />,
+    );
+    (chip(press).element() as HTMLElement).focus();
+    await userEvent.keyboard(key);
+    await expect.poll(pressed).toEqual(chosen);
+    expect(document.activeElement).toBe(chip(focused).element());
+  });
+
+  it('keeps the focus on the bar through a whole round of taps, there and back', async () => {
+    renderWithContainer(<FilterWithSelection />);
+    await userEvent.click(chip('青年マンガ'));
+    expect(document.activeElement).toBe(chip('青年マンガ').element());
+    expect(buttonNames()).not.toEqual(level1Row);
+    await userEvent.click(chip('青年マンガ'));
+    expect(buttonNames()).toEqual(level1Row);
+    expect(document.activeElement).toBe(chip('青年マンガ').element());
   });
 });
 

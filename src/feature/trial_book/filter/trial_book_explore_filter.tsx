@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
 import { CategoryTag } from '#src/domain/category/category_tag';
@@ -27,7 +27,10 @@ export function TrialBookExploreFilter({
   onInfoPressed: () => void;
 }) {
   const [level1Tags] = useState(() => CategoryTag.level1Tags);
+  const row = useRef<HTMLDivElement>(null);
+  const carriedFocus = useCarriedFocus(row);
   const onTap = (tapped: CategoryTag) => {
+    carriedFocus.tapped(tapped);
     const selection = { level1Tag: selectedLevel1Tag, level2Tag: selectedLevel2Tag };
     for (const { level, tag } of exploreFilterChanges(selection, tapped)) {
       if (level === 1) onLevel1TagChanged(tag);
@@ -35,9 +38,10 @@ export function TrialBookExploreFilter({
     }
   };
   return selectedLevel1Tag === null ? (
-    <HierarchyLevel1Row tags={level1Tags} onTap={onTap} />
+    <HierarchyLevel1Row ref={row} tags={level1Tags} onTap={onTap} />
   ) : (
     <HierarchyLevel2Row
+      ref={row}
       key={selectedLevel1Tag.id}
       level1Tag={selectedLevel1Tag}
       level2Tag={selectedLevel2Tag}
@@ -47,16 +51,41 @@ export function TrialBookExploreFilter({
   );
 }
 
+/**
+ * Keeps the keyboard focus in the bar when a tap changes its row: the chip
+ * that had it is gone with the old row, and the focus would fall to the
+ * page. It goes to the tapped tag's chip in the new row instead, the
+ * level-1 chip at either end of the change.
+ */
+function useCarriedFocus(row: { readonly current: HTMLDivElement | null }) {
+  const owed = useRef<CategoryTag | null>(null);
+  useLayoutEffect(() => {
+    const tag = owed.current;
+    owed.current = null;
+    const current = row.current;
+    if (tag === null || current === null || current.contains(document.activeElement)) return;
+    current.querySelector<HTMLElement>(`[data-tag-id="${tag.id}"]`)?.focus();
+  });
+  return {
+    /** A chip of `tag` was tapped; the focus follows it only if the bar had it. */
+    tapped(tag: CategoryTag) {
+      owed.current = row.current?.contains(document.activeElement) ? tag : null;
+    },
+  };
+}
+
 /** The level-1 tags; none of them is chosen while this row shows. */
 function HierarchyLevel1Row({
+  ref,
   tags,
   onTap,
 }: {
+  ref: Ref<HTMLDivElement>;
   tags: readonly CategoryTag[];
   onTap: (tag: CategoryTag) => void;
 }) {
   return (
-    <div className={styles.row}>
+    <div ref={ref} className={styles.row}>
       {tags.map((tag) => (
         <ExploreFilterChip key={tag.id} tag={tag} selected={false} onTap={onTap} />
       ))}
@@ -66,11 +95,13 @@ function HierarchyLevel1Row({
 
 /** The chosen level-1 tag, always shown chosen, its level-2 tags and the licence button. */
 function HierarchyLevel2Row({
+  ref,
   level1Tag,
   level2Tag,
   onTap,
   onInfoPressed,
 }: {
+  ref: Ref<HTMLDivElement>;
   level1Tag: CategoryTag;
   level2Tag: CategoryTag | null;
   onTap: (tag: CategoryTag) => void;
@@ -78,7 +109,7 @@ function HierarchyLevel2Row({
 }) {
   const [level2Tags] = useState(() => CategoryTag.level2TagsOf(level1Tag));
   return (
-    <div className={styles.row}>
+    <div ref={ref} className={styles.row}>
       <ExploreFilterChip tag={level1Tag} selected onTap={onTap} />
       {level2Tags.map((tag) => (
         <ExploreFilterChip key={tag.id} tag={tag} selected={tag === level2Tag} onTap={onTap} />

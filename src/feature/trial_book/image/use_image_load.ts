@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { CrashLogger } from '#src/core/logging/crash_logger';
 import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
@@ -8,7 +8,14 @@ import { useAppContainer } from '#src/provider/app_container_context';
 export type ImageKind = 'page' | 'thumbnail' | 'recommendation';
 
 /** A load that takes longer than this shows a progress indicator; quicker ones never flash one. */
-const slowLoadMs = 300;
+export const slowLoadMs = 300;
+
+/**
+ * A load not done by then has stalled (its answer began and its body never
+ * ended, or it never began): it shows as failed, with its retry, as the
+ * book's own requests give up after as long.
+ */
+export const imageLoadLimitMs = 10_000;
 
 export interface ImageLoad {
   readonly url: string;
@@ -25,19 +32,19 @@ export interface ImageLoad {
 // Per container, so that each run of the component reports a failing URL once.
 const reportedUrls = new WeakMap<CrashLogger, Set<string>>();
 
-function reportOnce(crashLogger: CrashLogger, kind: ImageKind, url: string): void {
+function reportOnce(crashLogger: CrashLogger, message: string, url: string): void {
   const reported = reportedUrls.get(crashLogger) ?? new Set<string>();
   reportedUrls.set(crashLogger, reported);
   if (reported.has(url)) return;
   reported.add(url);
-  const error = new Error(`Failed to load a ${kind} image: ${redactSignedParameters(url)}`);
+  const error = new Error(`${message}: ${redactSignedParameters(url)}`);
   crashLogger.log(error, stackTraceOf(error));
 }
 
 /**
  * The loading of one network image: its state, and a retry that loads it
- * again with a new request. A failure is reported to the host once per URL
- * and changes nothing else on screen.
+ * again with a new request. A failure, or a load that outlasts the limit,
+ * is reported to the host once per URL and changes nothing else on screen.
  */
 export function useImageLoad(url: string, kind: ImageKind): ImageLoad {
   const { crashLogger } = useAppContainer();
@@ -46,27 +53,34 @@ export function useImageLoad(url: string, kind: ImageKind): ImageLoad {
   const current = state.url === url ? state : { url, attempt: 0, status: 'loading' as const };
   if (current !== state) setState(current);
 
+  const settle = (status: 'loaded' | 'failed') =>
+    setState((shown) => (shown.url === url ? { ...shown, status } : shown));
+  const fail = (message: string) => {
+    settle('failed');
+    reportOnce(crashLogger, message, url);
+  };
+  const stall = useEffectEvent(() =>
+    fail(`Failed to load a ${kind} image within ${imageLoadLimitMs / 1000} s`),
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another URL is another load, whose waits start afresh.
   useEffect(() => {
     if (current.status !== 'loading') return;
-    const timer = setTimeout(() => setSlowAttempt(current.attempt), slowLoadMs);
-    return () => clearTimeout(timer);
-  }, [current.status, current.attempt]);
+    const slow = setTimeout(() => setSlowAttempt(current.attempt), slowLoadMs);
+    const stalled = setTimeout(stall, imageLoadLimitMs);
+    return () => {
+      clearTimeout(slow);
+      clearTimeout(stalled);
+    };
+  }, [current.url, current.status, current.attempt]);
 
-  const settle = useCallback(
-    (status: 'loaded' | 'failed') =>
-      setState((shown) => (shown.url === url ? { ...shown, status } : shown)),
-    [url],
-  );
   return {
     url,
     attempt: current.attempt,
     status: current.status,
     slow: current.status === 'loading' && slowAttempt === current.attempt,
     onLoad: () => settle('loaded'),
-    onError: () => {
-      settle('failed');
-      reportOnce(crashLogger, kind, url);
-    },
+    onError: () => fail(`Failed to load a ${kind} image`),
     retry: () => {
       setSlowAttempt(null);
       setState((shown) => ({ url, attempt: shown.attempt + 1, status: 'loading' }));

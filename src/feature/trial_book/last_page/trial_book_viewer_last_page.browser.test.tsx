@@ -121,15 +121,19 @@ describe('TrialBookViewerLastPage layout', () => {
     { name: 'a short phone upright, its space square', width: 320, height: 496, shown: true },
     { name: 'a tablet held sideways', width: 1280, height: 800, shown: true },
   ])('on $name the recommendation area shows: $shown', async ({ width, height, shown }) => {
-    await resizeViewport(width, height);
+    // Opened on a phone where it shows the other way, so that the change is there to be seen.
+    await resizeViewport(...((shown ? [915, 412] : [412, 915]) as [number, number]));
     openLastPage({ data: bookOf('鋼鉄のアルカナ', [[800, 800]]) });
+    await expect.poll(() => recommendRequests(recommended)).toHaveLength(1);
+    if (!shown) await expect.element(heading()).toBeVisible();
+    await resizeViewport(width, height);
     const thumbnail = page.getByRole('img', { name: '鋼鉄のアルカナ' });
     await expect.element(thumbnail).toBeVisible();
     expect(box(thumbnail.element()).bottom).toBe(200);
-    await expect.poll(() => recommendRequests(recommended)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(heading().elements()).toHaveLength(shown ? 1 : 0);
+    if (shown) await expect.element(heading()).toBeVisible();
+    else await expect.element(heading()).not.toBeInTheDocument();
     expect(divider().elements()).toHaveLength(shown ? 1 : 0);
+    expect(await recommendRequests(recommended)).toHaveLength(1);
   });
 
   it.each([
@@ -254,7 +258,7 @@ describe('TrialBookViewerLastPage recommendations', () => {
     expect(onRecommendPressed.mock.calls).toEqual([[second?.uuid]]);
   });
 
-  it('reloads a cover that failed when it is tapped, instead of opening its book', async () => {
+  it('opens a cover whose image failed on a tap, and loads the image again by a small control of its own', async () => {
     // Covers no other test here shows: the page keeps images it has loaded.
     const book = bookTitled('月影のセレナーデ');
     const [first] = recommendationsFor(book);
@@ -268,13 +272,20 @@ describe('TrialBookViewerLastPage recommendations', () => {
     });
     const { onRecommendPressed, host } = openLastPage({ book });
     const retry = page.getByRole('button', { name: `${first.title} 画像を再読み込み` });
-    await userEvent.click(retry);
+    await expect.element(retry).toBeVisible();
     const cover = page.getByRole('button', { name: first.title, exact: true });
-    await expect.element(cover).toBeVisible();
+    const [retryBox, coverBox] = [box(retry.element()), box(cover.element())];
+    expect([retryBox.width, retryBox.height]).toEqual([48, 48]);
+    expect([retryBox.right, retryBox.bottom]).toEqual([coverBox.right, coverBox.bottom]);
+
+    await userEvent.click(cover, { position: { x: coverBox.width / 2, y: coverBox.height / 3 } });
+    expect(onRecommendPressed.mock.calls).toEqual([[first.uuid]]);
+    await userEvent.click(retry);
     await expect
-      .poll(() => (cover.element().querySelector('img') as HTMLImageElement).naturalWidth)
+      .poll(() => (cover.element().querySelector('img') as HTMLImageElement | null)?.naturalWidth)
       .toBeGreaterThan(0);
-    expect(onRecommendPressed).not.toHaveBeenCalled();
+    expect(onRecommendPressed).toHaveBeenCalledTimes(1);
+    expect(retry.elements()).toHaveLength(0);
     const covers = (await services().requests()).filter((request) => request.path === coverPath);
     expect(covers).toHaveLength(2);
     const crashes = host.received.flatMap((record) =>

@@ -10,7 +10,7 @@ import { textTheme } from '#src/core/view_helper/text_theme';
 import { useViewContext } from '#src/core/view_helper/view_context';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import type { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
-import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookExploreSwipeVerticalGuide } from '#src/feature/trial_book/tutorial/trial_book_explore_swipe_vertical_guide';
 import { useAppContainer } from '#src/provider/app_container_context';
@@ -130,7 +130,12 @@ function _BookInfo({
 
 function BookThumbnail({ url, title }: { url: string; title: string }) {
   const load = useImageLoad(url, 'thumbnail');
-  return <NetworkImage load={load} alt={title} fit="contain" alignTop />;
+  return (
+    <>
+      <NetworkImage load={load} alt={title} fit="contain" alignTop />
+      <ImageRetry load={load} alt={title} place="centre" />
+    </>
+  );
 }
 
 /** The heading and one row of recommended covers. */
@@ -157,20 +162,21 @@ function _Recommend({
   );
 }
 
-/** A cover that opens its book; while its image has failed, a tap loads the image again instead. */
+/** A cover that opens its book, also while its image has failed, which a small control of its own loads again. */
 function RecommendCell({ item, onPressed }: { item: TrialBookExploreItem; onPressed: () => void }) {
   const load = useImageLoad(item.thumbnailImageUrl, 'recommendation');
-  const image = <NetworkImage load={load} alt={item.title} fit="cover" />;
-  if (load.status === 'failed') return <div className={styles.cell}>{image}</div>;
   return (
-    <button
-      type="button"
-      className={`${styles.cell} ${rippleHostClass}`}
-      aria-label={item.title}
-      onPointerDown={startRipple}
-      onClick={onPressed}
-    >
-      {image}
-    </button>
+    <div className={styles.cell}>
+      <button
+        type="button"
+        className={`${styles.cover} ${rippleHostClass}`}
+        aria-label={item.title}
+        onPointerDown={startRipple}
+        onClick={onPressed}
+      >
+        <NetworkImage load={load} alt={item.title} fit="cover" />
+      </button>
+      <ImageRetry load={load} alt={item.title} place="corner" />
+    </div>
   );
 }

@@ -7,8 +7,14 @@ describe('pagePosition', () => {
     { name: 'half-way to the second page', scrollLeft: 200, width: 400, position: 0.5 },
     { name: 'a right-to-left strip on its third page', scrollLeft: -800, width: 400, position: 2 },
     { name: 'a strip not laid out yet', scrollLeft: 0, width: 0, position: 0 },
+    {
+      name: 'a phone 411.43 wide, on the twelfth page of a right-to-left book',
+      scrollLeft: -4525.71435546875,
+      width: 411.4285888671875,
+      position: 11,
+    },
   ])('$name', ({ scrollLeft, width, position }) => {
-    expect(pagePosition(scrollLeft, width)).toBe(position);
+    expect(pagePosition(scrollLeft, width)).toBeCloseTo(position, 6);
   });
 });
 

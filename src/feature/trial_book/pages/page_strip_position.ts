@@ -1,7 +1,11 @@
 /** Less than a pixel of a 400-pixel page: layout rounding, not a page in view. */
 const rounding = 0.002;
 
-/** How many pages the strip has scrolled, as a fraction; right-to-left strips scroll negatively. */
+/**
+ * How many pages the strip has scrolled, as a fraction, from its scroll
+ * offset and its entries' width as laid out; right-to-left strips scroll
+ * negatively.
+ */
 export function pagePosition(scrollLeft: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.abs(scrollLeft) / pageWidth : 0;
 }
@@ -11,11 +15,14 @@ export function nearestPage(position: number, lastIndex: number): number {
   return Math.min(Math.max(Math.round(position), 0), lastIndex);
 }
 
-/** The first and last entries that show at least part of themselves at this position. */
-export function pagesInView(
-  position: number,
-  lastIndex: number,
-): { readonly first: number; readonly last: number } {
+/** The first and last entries that show at least part of themselves. */
+export interface PagesInView {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** The entries in view at this position. */
+export function pagesInView(position: number, lastIndex: number): PagesInView {
   const first = Math.max(0, Math.floor(position + rounding));
   const last = Math.min(lastIndex, Math.max(first, Math.ceil(position - rounding)));
   return { first: Math.min(first, lastIndex), last };

@@ -4,19 +4,22 @@ import { CheckButton } from '#src/core/view/check_button';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
 import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
-import { NetworkImage } from '#src/feature/trial_book/image/network_image';
+import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
 import { TrialBookExploreTutorial } from '#src/feature/trial_book/tutorial/trial_book_explore_tutorial';
 import type { CheckClickPrefix } from './check_click_parts';
 import { easeCurve } from './cubic_bezier';
 import { pageCheckButtonState } from './page_check_button_state';
-import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import { nearestPage, type PagesInView, pagePosition, pagesInView } from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
+import type { PressPoint } from './press_during_turn';
 import { animateScrollLeft } from './scroll_animation';
 import { type TapZone, tapZoneAt, tapZoneTurn } from './tap_zone_turn';
 import styles from './trial_book_pages.module.css';
 import { useArrowKeyTurns } from './use_arrow_key_turns';
+import { useEntryWidth } from './use_entry_width';
+import { useTurnGuard } from './use_turn_guard';
 
 /** A pointer that moves further than this between down and up drags; it does not tap. */
 const tapSlop = 8;
@@ -59,29 +62,33 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const stopSlide = useRef<(() => void) | null>(null);
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
-  const [inView, setInView] = useState({ first: 0, last: 0 });
+  const guard = useTurnGuard();
+  const [inView, setInView] = useState<PagesInView | null>(null);
 
-  const position = () =>
-    strip.current ? pagePosition(strip.current.scrollLeft, strip.current.clientWidth) : 0;
-
-  const followScroll = () => {
-    const at = position();
+  const followScroll = (pageWidth: number) => {
+    const element = strip.current;
+    if (element === null) return;
+    const at = pagePosition(element.scrollLeft, pageWidth);
     onPageChanged(nearestPage(at, lastIndex));
     const range = pagesInView(at, lastIndex);
     setInView((shown) =>
-      shown.first === range.first && shown.last === range.last ? shown : range,
+      shown?.first === range.first && shown.last === range.last ? shown : range,
     );
   };
+  const pageWidth = useEntryWidth(strip, followScroll);
 
-  const turn = (pageTurn: PageTurn) => {
+  const turn = (pageTurn: PageTurn, tap: PressPoint | null) => {
     const element = strip.current;
-    if (element === null) return;
-    const target = pageTurnTarget(nearestPage(position(), lastIndex), pageTurn, lastIndex);
+    if (element === null || pageWidth.current === null) return;
+    const at = pagePosition(element.scrollLeft, pageWidth.current);
+    const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
     stopSlide.current?.();
-    const left = (rightToLeft ? -target : target) * element.clientWidth;
+    const left = (rightToLeft ? -target : target) * pageWidth.current;
     stopSlide.current = animateScrollLeft(element, left, turnDuration, easeCurve);
+    guard.slideStarted(turnDuration, tap);
   };
-  const turnBy = (zone: TapZone) => turn(tapZoneTurn(zone, data.direction));
+  const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
+    turn(tapZoneTurn(zone, data.direction), tap);
   useArrowKeyTurns(stack, turnBy);
 
   const endPress = (event: PointerEvent<HTMLDivElement>) => {
@@ -93,19 +100,22 @@ export function TrialBookPages({
     if (event.target instanceof Element && event.target.closest('button')) return;
     const bounds = event.currentTarget.getBoundingClientRect();
     const zone = tapZoneAt(event.clientX - bounds.left, bounds.width);
-    if (zone !== null) turnBy(zone);
+    if (zone !== null) turnBy(zone, { at: event.timeStamp, x: event.clientX, y: event.clientY });
   };
 
-  const shows = (index: number) => index >= inView.first && index <= inView.last;
+  const shows = (index: number) => inView !== null && index >= inView.first && index <= inView.last;
   return (
     // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
     <div
       ref={stack}
       className={styles.stack}
-      onPointerDown={(event) => {
+      onPointerDownCapture={(event) => {
         if (event.isPrimary && event.button === 0)
           press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        // A press during a turn may still turn the page again on its release.
+        guard.onPointerDownCapture(event);
       }}
+      onClickCapture={guard.onClickCapture}
       onPointerUp={endPress}
       onPointerCancel={() => {
         // The platform took the gesture as a swipe: it pages from here.
@@ -120,7 +130,9 @@ export function TrialBookPages({
         aria-label={data.title}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
         tabIndex={0}
-        onScroll={followScroll}
+        onScroll={() => {
+          if (pageWidth.current !== null) followScroll(pageWidth.current);
+        }}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">
@@ -167,7 +179,13 @@ export function TrialBookPages({
 
 function PageImage({ page, index }: { page: TrialBookPage; index: number }) {
   const load = useImageLoad(page.imageUrl, 'page');
-  return <NetworkImage load={load} alt={toolkitLabelsJa.pageNumber(index + 1)} fit="contain" />;
+  const alt = toolkitLabelsJa.pageNumber(index + 1);
+  return (
+    <>
+      <NetworkImage load={load} alt={alt} fit="contain" />
+      <ImageRetry load={load} alt={alt} place="centre" />
+    </>
+  );
 }
 
 /**

@@ -1,8 +1,10 @@
+import { capturePointer } from '#src/core/view_helper/capture_pointer';
 import { isTextField } from '#src/core/view_helper/is_text_field';
+import { prefersReducedMotion } from '#src/core/view_helper/prefers_reduced_motion';
 import { dragAxis } from './drag_axis';
 import { feedDragStep } from './feed_drag_step';
 import { PointerSamples } from './release_velocity';
-import { springSimulation } from './spring_simulation';
+import { springSettle } from './spring_simulation';
 import { TrialBookExplorePlayerPhysics } from './trial_book_explore_player_physics';
 import { sameVisiblePages, type VisiblePages, visiblePages } from './visible_pages';
 
@@ -16,6 +18,8 @@ interface Gesture {
   axis: 'vertical' | 'horizontal' | null;
   /** The feed was still settling when the finger came down, and stopped there. */
   readonly caught: boolean;
+  /** Stops hearing the pointer on the node it went down on (see `hearOnTarget`). */
+  readonly stopHearingTarget: () => void;
 }
 
 export interface ExploreFeedPagerOptions {
@@ -28,12 +32,7 @@ export interface ExploreFeedPagerOptions {
   readonly showPages: (pages: VisiblePages) => void;
 }
 
-let reducedMotionQuery: MediaQueryList | undefined;
-
-function prefersReducedMotion(): boolean {
-  reducedMotionQuery ??= window.matchMedia('(prefers-reduced-motion: reduce)');
-  return reducedMotionQuery.matches;
-}
+const pageHeightOf = (feed: HTMLElement) => feed.getBoundingClientRect().height;
 
 /**
  * The feed's paging: a mostly vertical drag moves the track under the
@@ -49,6 +48,11 @@ export class ExploreFeedPager {
   /** The page the feed rests on, or is settling on. */
   #restingPage = 0;
   #shown: VisiblePages | null;
+  /**
+   * The feed's real height, fractional as a phone lays it out (914.29 px),
+   * which the pages' boxes have too: a rounded one (`clientHeight`) would
+   * put the track a fraction of a pixel off the pages it moves.
+   */
   #pageHeight: number;
   #gesture: Gesture | null = null;
   readonly #samples = new PointerSamples();
@@ -59,7 +63,7 @@ export class ExploreFeedPager {
   constructor(options: ExploreFeedPagerOptions) {
     this.#options = options;
     this.#shown = visiblePages(0, options.pageCount);
-    this.#pageHeight = options.feed.clientHeight;
+    this.#pageHeight = pageHeightOf(options.feed);
   }
 
   /** Starts listening; the returned function stops everything. */
@@ -77,7 +81,7 @@ export class ExploreFeedPager {
     for (const [target, type, listener, options] of listeners)
       target.addEventListener(type, listener as EventListener, options);
     const resizes = new ResizeObserver(() => {
-      this.#pageHeight = feed.clientHeight;
+      this.#pageHeight = pageHeightOf(feed);
       this.#moveTo(this.#position);
     });
     resizes.observe(feed);
@@ -86,12 +90,15 @@ export class ExploreFeedPager {
       for (const [target, type, listener, options] of listeners)
         target.removeEventListener(type, listener as EventListener, options);
       resizes.disconnect();
+      this.#gesture?.stopHearingTarget();
       this.#stopSettling();
     };
   }
 
   readonly #onPointerDown = (event: PointerEvent) => {
-    if (this.#gesture || !event.isPrimary || event.button !== 0) return;
+    if (!event.isPrimary || event.button !== 0) return;
+    // A first finger while the feed still follows one: that one ended unheard.
+    if (this.#gesture) this.#cancel(this.#gesture.pointerId);
     const caught = this.#frame !== null;
     this.#stopSettling();
     this.#swallowClick = caught;
@@ -103,6 +110,7 @@ export class ExploreFeedPager {
       lastY: event.clientY,
       axis: null,
       caught,
+      stopHearingTarget: this.#hearOnTarget(event.target),
     };
   };
 
@@ -125,7 +133,7 @@ export class ExploreFeedPager {
   };
 
   readonly #onPointerUp = (event: PointerEvent) => {
-    const gesture = this.#release(event);
+    const gesture = this.#release(event.pointerId);
     if (gesture?.axis === 'vertical') {
       // The finger's speed downwards is the feed's towards earlier pages.
       this.#settle(-this.#samples.velocityAt(event.timeStamp));
@@ -135,10 +143,12 @@ export class ExploreFeedPager {
   };
 
   /** The browser took the finger for the book's sideways scroll, or the touch was lost. */
-  readonly #onPointerCancel = (event: PointerEvent) => {
-    const gesture = this.#release(event);
+  readonly #onPointerCancel = (event: PointerEvent) => this.#cancel(event.pointerId);
+
+  #cancel(pointerId: number): void {
+    const gesture = this.#release(pointerId);
     if (gesture?.axis === 'vertical' || (gesture?.caught && gesture.axis === null)) this.#settle(0);
-  };
+  }
 
   /**
    * A drag the feed has taken is the feed's alone: the browser must not
@@ -172,22 +182,46 @@ export class ExploreFeedPager {
   };
 
   #takePointer(event: PointerEvent, gesture: Gesture): void {
-    try {
-      this.#options.feed.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer the browser no longer knows: its moves still arrive while it lasts.
-    }
+    capturePointer(this.#options.feed, event.pointerId);
     // The drag starts where the decision fell, so the page does not jump by the slop.
     gesture.lastY = event.clientY;
     this.#samples.add(event.timeStamp, event.clientY);
   }
 
-  #release(event: PointerEvent): Gesture | null {
+  #release(pointerId: number): Gesture | null {
     const gesture = this.#gesture;
-    if (gesture?.pointerId !== event.pointerId) return null;
+    if (gesture?.pointerId !== pointerId) return null;
     this.#gesture = null;
+    gesture.stopHearingTarget();
     if (gesture.axis === 'vertical') this.#swallowClick = true;
     return gesture;
+  }
+
+  /**
+   * Until the feed takes the pointer, its events go to the node it went
+   * down on. Should that node leave the document under the finger (a
+   * book's progress view replaced by its pages), they go on going there
+   * alone and no longer reach the feed; so the gesture is heard on the
+   * node itself while it is out of the document.
+   */
+  #hearOnTarget(target: EventTarget | null): () => void {
+    if (!(target instanceof Node)) return () => {};
+    const listeners = (
+      [
+        ['pointermove', this.#onPointerMove],
+        ['pointerup', this.#onPointerUp],
+        ['pointercancel', this.#onPointerCancel],
+      ] as const
+    ).map(([type, handler]) => {
+      const listener = (event: Event) => {
+        if (!target.isConnected) handler(event as PointerEvent);
+      };
+      target.addEventListener(type, listener);
+      return [type, listener] as const;
+    });
+    return () => {
+      for (const [type, listener] of listeners) target.removeEventListener(type, listener);
+    };
   }
 
   #settle(velocity: number): void {
@@ -201,14 +235,14 @@ export class ExploreFeedPager {
     this.#settleOn(target, velocity);
   }
 
-  /** Springs the feed from where it is, at `velocity` px/s, to rest on `page`. */
+  /** Springs the feed from where it is, at `velocity` px/s, to rest on `page`, never past it. */
   #settleOn(page: number, velocity: number): void {
     const height = this.#pageHeight;
     if (prefersReducedMotion() || height === 0) {
       this.#moveTo(page);
       return;
     }
-    const simulation = springSimulation(
+    const simulation = springSettle(
       TrialBookExplorePlayerPhysics.spring,
       this.#position * height,
       page * height,

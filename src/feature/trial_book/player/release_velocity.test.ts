@@ -37,6 +37,25 @@ describe('releaseVelocity', () => {
       release: 240,
       velocity: 0,
     },
+    // The platform's maximum fling speed, whichever way the finger goes.
+    {
+      name: 'a flick up at 14,000 px/s',
+      samples: track(0, 64, 4, (t) => 900 - 14 * t),
+      release: 66,
+      velocity: -8_000,
+    },
+    {
+      name: 'a flick down at 9,000 px/s',
+      samples: track(0, 80, 8, (t) => 20 + 9 * t),
+      release: 84,
+      velocity: 8_000,
+    },
+    {
+      name: 'a flick just under the maximum',
+      samples: track(0, 80, 8, (t) => 900 - 7.9 * t),
+      release: 84,
+      velocity: -7_900,
+    },
     { name: 'a single sample', samples: [{ time: 10, y: 300 }], release: 12, velocity: 0 },
     { name: 'no samples', samples: [], release: 12, velocity: 0 },
     {

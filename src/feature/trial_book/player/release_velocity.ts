@@ -8,12 +8,20 @@ export interface PointerSample {
 const horizonMs = 100;
 /** A finger that rested this long before lifting was not moving. */
 const stoppedAfterMs = 40;
+/**
+ * The fastest fling the platform reports, in px/s: Android's maximum fling
+ * velocity, 8000 dp/s (a CSS pixel is a dp in the WebView). A quicker flick
+ * is read as this fast, so the spring is never launched faster than a
+ * native list would be.
+ */
+const maxFlingVelocity = 8_000;
 
 /**
  * The finger's vertical speed at the release, in px/s (positive downwards):
  * the slope of the least-squares line through the samples of the last
- * 100 ms. A finger that rested 40 ms or more before lifting, or that left
- * fewer than two samples, was not moving.
+ * 100 ms, no faster than the platform's maximum fling either way. A finger
+ * that rested 40 ms or more before lifting, or that left fewer than two
+ * samples, was not moving.
  */
 export function releaseVelocity(samples: readonly PointerSample[], releaseTime: number): number {
   const last = samples.at(-1);
@@ -28,7 +36,9 @@ export function releaseVelocity(samples: readonly PointerSample[], releaseTime: 
     covariance += (time - meanTime) * (y - meanY);
     variance += (time - meanTime) ** 2;
   }
-  return variance === 0 ? 0 : (covariance / variance) * 1000;
+  if (variance === 0) return 0;
+  const velocity = (covariance / variance) * 1000;
+  return Math.min(Math.max(velocity, -maxFlingVelocity), maxFlingVelocity);
 }
 
 /** The last samples of one gesture, a few at a time: nothing grows with its length. */

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, type Locator, page, userEvent } from 'vitest/browser';
+import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
+import { type DeviceSize, realDeviceSizes } from '#dev/support/device_sizes';
+import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
-import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
+import { touchDown, touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
 const services = localServicesForBrowserTests();
@@ -39,11 +43,27 @@ const track = () => document.querySelector<HTMLElement>('[role="feed"] > div');
 /** A feed page's viewer names its strip of pages by the book's title. */
 const stripOf = (article: Element, book: Book) =>
   page.elementLocator(article).getByRole('region', { name: book.title, exact: true });
+/**
+ * How long a settle, a scroll or a book's first drawing may take on a
+ * machine that is busy with more than this test.
+ */
+const drawn = { timeout: 3_000 };
 /** The feed has come to rest with this book's viewer on screen. */
 async function restsOn(place: string, book: Book | undefined) {
   if (book === undefined) throw new Error('a book the catalogue lacks');
-  await expect.poll(restingBook).toBe(place);
-  await expect.element(stripOf(mounted()[0] as Element, book)).toBeVisible();
+  await expect.poll(restingBook, drawn).toBe(place);
+  await expect.element(stripOf(mounted()[0] as Element, book), drawn).toBeVisible();
+}
+
+/** Presses `key`; answers whether a listener took it, as the feed takes a key that moves it. */
+async function pressKey(key: string): Promise<{ taken: boolean }> {
+  const pressed = new Promise<{ taken: boolean }>((resolve) =>
+    window.addEventListener('keydown', (event) => resolve({ taken: event.defaultPrevented }), {
+      once: true,
+    }),
+  );
+  await userEvent.keyboard(key);
+  return pressed;
 }
 
 /** How long a slow drag keeps its slow pace before the finger lifts: past the release speed's horizon. */
@@ -172,7 +192,7 @@ describe('TrialBookExplorePlayer', () => {
         durationMs: 200,
         steps: 20,
       });
-      await expect.poll(() => strip.scrollLeft).toBe(scrolled);
+      await expect.poll(() => strip.scrollLeft, drawn).toBe(scrolled);
       await expect.element(articlePage('2ページ目')).toBeVisible();
       observer.disconnect();
       expect(counts.filter((count) => count > 1)).toEqual([]);
@@ -229,9 +249,10 @@ describe('TrialBookExplorePlayer', () => {
     await userEvent.keyboard('{ArrowDown}');
     await restsOn('3', shown[2]);
     page.getByRole('textbox', { name: 'search' }).element().focus();
-    await userEvent.keyboard('{ArrowUp}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await pressKey('{ArrowUp}')).toEqual({ taken: false });
+    await framesLater();
     expect(restingBook()).toBe('3');
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
   });
 
   it('shows the same book on two neighbouring pages, both at once during a swipe', async () => {
@@ -283,6 +304,226 @@ describe('TrialBookExplorePlayer', () => {
   });
 });
 
+describe('TrialBookExplorePlayer following a finger', () => {
+  it('follows a finger down on a book whose error view turns into its pages under it', async () => {
+    const shown = books(3);
+    const [, second, third] = shown as [Book, Book, Book];
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    // The second book fails to load, and shows its error view until it is retried.
+    await services().addFaults({
+      service: 'viewer',
+      path: '/trial-page/c',
+      fault: { kind: 'status', status: 500 },
+    });
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(restingBook).toBe('2');
+    const retry = page.elementLocator(mounted()[0] as Element).getByRole('button', {
+      name: 'リトライ',
+    });
+    await expect.element(retry).toBeVisible();
+    const touched = new Promise<Node>((resolve) =>
+      window.addEventListener('pointerdown', (event) => resolve(event.target as Node), {
+        once: true,
+      }),
+    );
+    // A finger on the error view, below its retry control; the retry comes from the keyboard meanwhile.
+    const finger = await touchDown({ x: centreX, y: 800 });
+    try {
+      const under = await touched;
+      expect(under.isConnected).toBe(true);
+      await services().clearFaults();
+      (retry.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.element(stripOf(mounted()[0] as Element, second)).toBeVisible();
+      expect(under.isConnected).toBe(false);
+    } finally {
+      await finger.moveAndLift([
+        { from: { x: centreX, y: 800 }, to: { x: centreX, y: 500 }, durationMs: 200, steps: 13 },
+      ]);
+    }
+    await restsOn('3', third);
+    // And the next gesture is the feed's as any other.
+    await verticalSwipe(300, 1_500);
+    await restsOn('2', second);
+  });
+
+  it('is not held by a pointer whose end it never heard', async () => {
+    const shown = books(3);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    const feed = document.querySelector('[role="feed"]') as HTMLElement;
+    feed.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        pointerId: 77,
+        isPrimary: true,
+        pointerType: 'touch',
+        clientX: centreX,
+        clientY: 600,
+        bubbles: true,
+      }),
+    );
+    await verticalSwipe(-300, 1_500);
+    await restsOn('2', shown[1]);
+    await userEvent.keyboard('{ArrowDown}');
+    await restsOn('3', shown[2]);
+  });
+});
+
+describe('TrialBookExplorePlayer on real device screens', () => {
+  afterEach(stopEmulatingDevice);
+
+  const feedBox = () => document.querySelector('[role="feed"]')?.getBoundingClientRect();
+
+  /** Where the feed is, in pages from the first, as its pages on screen show it. */
+  const shownPosition = () => {
+    const [first] = mounted();
+    const box = feedBox();
+    if (first === undefined || box === undefined) return Number.NaN;
+    const index = Number(first.getAttribute('aria-posinset')) - 1;
+    return index + (box.top - first.getBoundingClientRect().top) / box.height;
+  };
+
+  /**
+   * Everything the feed showed from now on: the books it mounted, in order
+   * of mounting, and its position at every frame.
+   */
+  function watchFeed() {
+    const built: string[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ARTICLE')
+            built.push(node.getAttribute('aria-posinset') ?? '?');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const positions: number[] = [];
+    let frame = requestAnimationFrame(function record() {
+      positions.push(shownPosition());
+      frame = requestAnimationFrame(record);
+    });
+    return {
+      built,
+      positions,
+      stop() {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      },
+    };
+  }
+
+  /** At rest on `place`: that page alone, covering the feed to the fraction of a pixel. */
+  async function restsWhole(place: string, book: Book | undefined) {
+    await restsOn(place, book);
+    await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+    const box = feedBox();
+    const pageBox = mounted()[0]?.getBoundingClientRect();
+    expect(pageBox?.top).toBeCloseTo(box?.top ?? Number.NaN, 3);
+    expect(pageBox?.bottom).toBeCloseTo(box?.bottom ?? Number.NaN, 3);
+  }
+
+  const aboutBook = async (book: Book) =>
+    (await services().requests()).filter(
+      (request) =>
+        request.path.includes(book.uuid) ||
+        request.query.includes(book.uuid) ||
+        request.path.startsWith(`/contents/${book.folder}/`),
+    );
+  const impressions = (host: SimulatedHost) =>
+    host.received.flatMap((record) =>
+      record.kind === 'eventLog' ? [String(record.event.params?.get('parts'))] : [],
+    );
+
+  /** A swipe of a third of the screen at 1,500 px/s: up from low on it, or down from high. */
+  const swipeThird = (device: DeviceSize, direction: 'up' | 'down') => {
+    const dy = (direction === 'up' ? -1 : 1) * Math.round(device.height / 3);
+    const fromY = direction === 'up' ? device.height * 0.8 : device.height * 0.2;
+    const from = { x: device.width / 2, y: fromY };
+    const durationMs = (Math.abs(dy) / 1_500) * 1000;
+    return touchSwipe({
+      from,
+      to: { x: from.x, y: fromY + dy },
+      durationMs,
+      steps: Math.ceil(durationMs / 16),
+    });
+  };
+
+  it.each(realDeviceSizes)(
+    '$name: rests on one whole book after swipes and keys, building and asking for none beyond it',
+    async (device) => {
+      await emulateDevice(device);
+      const shown = books(4);
+      const beyond = shown[3] as Book;
+      const { host } = openFeed(uuidsOf(shown));
+      await restsWhole('1', shown[0]);
+      expect(feedBox()?.height).toBeCloseTo(device.height, 2);
+      const watch = watchFeed();
+      const steps = [
+        { move: () => swipeThird(device, 'up'), place: '2' },
+        { move: () => swipeThird(device, 'up'), place: '3' },
+        { move: () => swipeThird(device, 'down'), place: '2' },
+        { move: () => userEvent.keyboard('{ArrowDown}'), place: '3' },
+        { move: () => userEvent.keyboard('{ArrowUp}'), place: '2' },
+      ];
+      for (const { move, place } of steps) {
+        await move();
+        await restsWhole(place, shown[Number(place) - 1]);
+      }
+      watch.stop();
+      // Each book only as the feed came to it: never the one after the last it reached.
+      expect(watch.built).toEqual(['2', '3', '2', '3', '2']);
+      expect(Math.max(...watch.positions)).toBeLessThanOrEqual(2);
+      expect(await aboutBook(beyond)).toEqual([]);
+      expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
+
+  it.each([
+    { name: '3,000 px/s', speed: 3_000 },
+    { name: '8,000 px/s', speed: 8_000 },
+    { name: '14,000 px/s', speed: 14_000 },
+  ])(
+    'settles a fling released 40 px short of the next book at $name onto it, never showing the one after',
+    async ({ speed }) => {
+      const [device] = realDeviceSizes;
+      if (device === undefined) throw new Error('no devices');
+      await emulateDevice(device);
+      const shown = books(4);
+      const [, second, third, beyond] = shown as [Book, Book, Book, Book];
+      const { host } = openFeed(uuidsOf(shown));
+      await restsOn('1', shown[0]);
+      await userEvent.keyboard('{ArrowDown}');
+      await restsWhole('2', second);
+      const watch = watchFeed();
+      // A short first move decides the gesture is the feed's; the feed follows the rest of the way.
+      const travel = device.height - 40;
+      const fromY = device.height - 20;
+      const x = device.width / 2;
+      const quickMs = (travel / speed) * 1000;
+      await touchPath([
+        { from: { x, y: fromY }, to: { x, y: fromY - 12 }, durationMs: 8, steps: 1 },
+        {
+          from: { x, y: fromY - 12 },
+          to: { x, y: fromY - 12 - travel },
+          durationMs: quickMs,
+          steps: Math.ceil(quickMs / 8),
+        },
+      ]);
+      await restsWhole('3', third);
+      watch.stop();
+      expect(watch.built).toEqual(['3']);
+      // Up to the next book and no further, in every frame: no swing past it and back.
+      const moving = watch.positions.filter((position) => !Number.isNaN(position));
+      expect(Math.max(...moving)).toBeLessThanOrEqual(2 + 1e-9);
+      moving.forEach((position, frame) => {
+        expect(position, `frame ${frame}`).toBeGreaterThanOrEqual((moving[frame - 1] ?? 1) - 1e-9);
+      });
+      expect(await aboutBook(beyond)).toEqual([]);
+      expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
+});
+
 describe('TrialBookExplorePlayer reading its books', () => {
   const rightToLeft = bookTitled('三つの扉の図書館');
   const leftToRight = bookTitled('社畜OLの週末キャンプ');
@@ -303,7 +544,7 @@ describe('TrialBookExplorePlayer reading its books', () => {
     return Math.abs(scrollLeft) / clientWidth;
   };
   const stripRestsOn = (strip: Locator, entry: number) =>
-    expect.poll(() => restingEntry(strip), { timeout: 3000 }).toBe(entry);
+    expect.poll(() => restingEntry(strip), drawn).toBe(entry);
 
   /** The feed opened on `book`, its first page drawn; the locators of its page on screen. */
   async function openOn(book: Book) {
@@ -314,6 +555,12 @@ describe('TrialBookExplorePlayer reading its books', () => {
     await expect.element(within.getByRole('img', { name: '1ページ目' })).toBeVisible();
     return { ...view, within, strip: stripOf(article, book) };
   }
+
+  /** A sheet that has slid all the way up over its scrim, which covers the screen until then. */
+  const slidUp = async (sheet: Locator) => {
+    const opening = [...sheet.element().children].flatMap((part) => part.getAnimations());
+    await Promise.all(opening.map((animation) => animation.finished));
+  };
 
   /** The last page's own check button, and the floating one drawn over the strip after it. */
   const checkButtons = (within: Locator) =>
@@ -382,12 +629,14 @@ describe('TrialBookExplorePlayer reading its books', () => {
     await tapOn(within.getByRole('button', { name: recommended.title }));
     const sheet = page.getByRole('dialog');
     await expect.element(sheet.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    // So that the swipes land on the sheet.
+    await slidUp(sheet);
 
     const counts: number[] = [];
     const observer = new MutationObserver(() => counts.push(mounted().length));
     observer.observe(document.body, { childList: true, subtree: true });
     await verticalSwipe(-400, 900);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await framesLater();
     await expect.element(sheet).toBeInTheDocument();
     // Dragged down, it closes.
     await verticalSwipe(500, 1_500, 300);
@@ -420,11 +669,14 @@ describe('TrialBookExplorePlayer reading its books', () => {
       .getByRole('dialog')
       .getByRole('region', { name: recommended.title, exact: true });
     await expect.element(sheetStrip.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    // Until then its book is not yet in front, and takes no key.
+    await slidUp(page.getByRole('dialog'));
     await userEvent.keyboard('{ArrowLeft}');
     await stripRestsOn(sheetStrip, 1);
     await userEvent.keyboard('{ArrowDown}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await framesLater();
     expect(restingBook()).toBe('1');
+    expect(track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
     expect(restingEntry(strip)).toBe(3);
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();

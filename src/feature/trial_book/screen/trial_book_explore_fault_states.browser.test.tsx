@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { type Locator, page, userEvent } from 'vitest/browser';
 import type { HostFault, SimulatedHost } from '#dev/host/simulated_host';
 import { catalogue } from '#dev/services/catalogue';
 import type { Fault, FaultRule } from '#dev/services/fault_rules';
@@ -8,6 +8,8 @@ import { localServicesForBrowserTests } from '#dev/support/local_services_for_br
 import { browserTestSession, renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
 import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
+import type { AppContainer } from '#src/provider/app_container';
+import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
 import { TrialBookExploreScreen } from './trial_book_explore_screen';
 
 /*
@@ -56,9 +58,11 @@ beforeEach(async () => {
   window.addEventListener('unhandledrejection', onRejection);
 });
 afterEach(async () => {
-  // The screen leaves; whatever it still had running must end quietly.
+  // The screen leaves; whatever it still had running must end quietly. Its requests end first,
+  // then a turn of the event loop, by whose end a rejection nothing handled is reported.
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await expect.poll(() => opened?.queryClient.isFetching() ?? 0).toBe(0);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   window.removeEventListener('error', onError);
   window.removeEventListener('unhandledrejection', onRejection);
   const consoleErrors = vi.mocked(console.error).mock.calls.map((call) => call.join(' '));
@@ -66,10 +70,36 @@ afterEach(async () => {
   expect([...problems.splice(0), ...consoleErrors]).toEqual([]);
 });
 
+/** The container of the screen the test opened. */
+let opened: AppContainer | null = null;
+
 function openScreen(
   options: { hostFaults?: Record<string, HostFault>; hostReplyTimeoutMs?: number } = {},
 ) {
-  return renderWithContainer(<TrialBookExploreScreen />, { services: services(), ...options });
+  const rendered = renderWithContainer(<TrialBookExploreScreen />, {
+    services: services(),
+    ...options,
+  });
+  opened = rendered.appContainer;
+  return rendered;
+}
+
+/**
+ * How often the book's check state has been set: by its read, and by the
+ * outcome of every press, which comes once the press has sent all it sends.
+ */
+const checkStateSettings = (): number => {
+  if (opened === null) throw new Error('no screen is open');
+  const { queryKey } = isTrialBookCheckedProvider(opened, book.uuid);
+  const state = opened.queryClient.getQueryState(queryKey);
+  return (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0);
+};
+
+/** Presses a check button and waits until the press has had its outcome. */
+async function pressCheck(button: Locator) {
+  const before = checkStateSettings();
+  await userEvent.click(button);
+  await expect.poll(checkStateSettings).toBe(before + 1);
 }
 
 async function requestsTo(path: string, method = 'GET') {
@@ -176,12 +206,11 @@ describe('the check mark failing', () => {
 
     const floating = await floatingCheckButton();
     await expect.element(floating).toHaveAttribute('aria-pressed', 'false');
-    await userEvent.click(floating);
+    await pressCheck(floating);
     await turnTo(lastEntry);
     const lastPageButton = lastPageCheckButton();
     await expect.element(lastPageButton).toHaveAttribute('aria-pressed', 'false');
-    await userEvent.click(lastPageButton);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pressCheck(lastPageButton);
 
     await expect.element(lastPageButton).toHaveAttribute('aria-pressed', 'false');
     expect(await requestsTo(checkPath, 'POST')).toEqual([]);
@@ -251,9 +280,8 @@ describe('the check mark failing', () => {
       await firstBookShown();
       const floating = await floatingCheckButton();
       await expect.element(floating).toHaveAttribute('aria-pressed', String(markedBefore));
-      await userEvent.click(floating);
-      await expect.poll(() => requestsTo(checkPath, method)).toHaveLength(1);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await pressCheck(floating);
+      expect(await requestsTo(checkPath, method)).toHaveLength(1);
 
       await expect.element(floating).toHaveAttribute('aria-pressed', String(shownAfter));
       expect(clicks(host)).toEqual(clicked);

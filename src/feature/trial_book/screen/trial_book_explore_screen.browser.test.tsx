@@ -126,7 +126,8 @@ describe('TrialBookExploreScreen', () => {
   it('keeps the error view while a retry runs, then shows the feed', async () => {
     await services().addFaults(
       { service: 'store', path: listPath, fault: { kind: 'status', status: 500 }, times: 1 },
-      { service: 'store', path: listPath, fault: { kind: 'delay', ms: 600 }, times: 1 },
+      // The retry's answer is held while the test watches what shows until it comes.
+      { service: 'store', path: listPath, fault: { kind: 'held' }, times: 1 },
     );
     renderWithContainer(<TrialBookExploreScreen />, { host: storeHost() });
     await userEvent.click(page.getByRole('button', { name: 'リトライ' }));
@@ -140,6 +141,7 @@ describe('TrialBookExploreScreen', () => {
     });
     observer.observe(document.body, { childList: true, subtree: true });
     expect(document.body.textContent).toContain('エラーが発生しました');
+    await services().releaseHeld();
     await feedShows(catalogue[0]);
     observer.disconnect();
     expect(seen.has('progress')).toBe(false);

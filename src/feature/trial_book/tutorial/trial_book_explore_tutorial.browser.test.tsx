@@ -208,6 +208,26 @@ describe('TrialBookExploreTutorial', () => {
     },
   );
 
+  it.each([
+    { name: 'a right-to-left book', direction: TrialBookDirection.rightToLeft },
+    { name: 'a left-to-right book', direction: TrialBookDirection.leftToRight },
+  ])('moves the hand by its transform alone, its layout box still: $name', ({ direction }) => {
+    const { hand } = showTutorial({ direction });
+    const [travel] = hand.getAnimations();
+    const keyframes = travel?.effect instanceof KeyframeEffect ? travel.effect.getKeyframes() : [];
+    const animated = new Set(keyframes.flatMap((keyframe) => Object.keys(keyframe)));
+    expect(animated.has('transform')).toBe(true);
+    for (const property of ['left', 'right', 'top', 'marginLeft', 'width'])
+      expect(animated.has(property), property).toBe(false);
+    const layoutLeft = hand.offsetLeft;
+    const seen = new Set<number>();
+    for (const time of [0, 375, 750, 1125, 1499]) {
+      seen.add(Math.round(handAt(hand, time).left));
+      expect(hand.offsetLeft, `at ${time} ms`).toBe(layoutLeft);
+    }
+    expect(seen.size).toBe(5);
+  });
+
   it('keeps the hand opaque for 1.05 s of each 1.5 s, then fades it out linearly', () => {
     const { hand } = showTutorial();
     const [travel, fade] = hand.getAnimations() as CSSAnimation[];

@@ -1,10 +1,27 @@
-import { type PointerEvent, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { capturePointer } from '#src/core/view_helper/capture_pointer';
+import { prefersReducedMotion } from '#src/core/view_helper/prefers_reduced_motion';
 import type { CloseStackedView } from '#src/core/view_helper/stacked_views';
 import styles from './modal_sheet.module.css';
-import { settlingOffset, sheetDragRelease } from './sheet_drag';
+import { sheetDragRelease, sheetSettle } from './sheet_drag';
 
-/** How long a sheet takes to slide away; the stacked view is kept for it. */
-export const sheetExitDuration = 200;
+/** How long a sheet takes to slide away (its style's leaving transition), in ms. */
+const slideAwayDuration = 200;
+
+/**
+ * How long a leaving sheet is kept in the stack to slide away: none when
+ * the device asks for less motion, and the sheet then goes at once.
+ */
+export function sheetExitDuration(): number {
+  return prefersReducedMotion() ? 0 : slideAwayDuration;
+}
 
 /** Moves further than this before the sheet tells a drag from a tap. */
 const dragSlop = 8;
@@ -13,8 +30,9 @@ const dragSlop = 8;
  * A modal bottom sheet 96 % of the screen high and at most 640 pixels wide,
  * over a dimmed scrim, in the platform's modal dialog (top layer, focus kept
  * inside, given back to the opener when it closes). It slides up when shown
- * and down when leaving. A tap on the scrim, Escape and a drag down all
- * close it through `close`, the one way out, which goes back in the history.
+ * and down when leaving, or appears and goes at once when the device asks
+ * for less motion. A tap on the scrim, Escape and a drag down all close it
+ * through `close`, the one way out, which goes back in the history.
  */
 export function ModalSheet({
   close,
@@ -96,14 +114,29 @@ function useSheetDrag(
     if (settling.current !== null) cancelAnimationFrame(settling.current);
     settling.current = null;
   };
+  // A sheet taken away while it settles leaves no frame loop behind.
+  useEffect(
+    () => () => {
+      if (settling.current !== null) cancelAnimationFrame(settling.current);
+    },
+    [],
+  );
   const settle = (offset: number, velocity: number) => {
+    if (prefersReducedMotion()) {
+      moveTo(0);
+      return;
+    }
+    const way = sheetSettle(offset, velocity);
     const start = performance.now();
     const step = (now: number) => {
-      const seconds = (now - start) / 1000;
-      const at = Math.max(0, settlingOffset(offset, velocity, seconds));
-      moveTo(at);
-      settling.current = at < 0.5 && seconds > 0.05 ? null : requestAnimationFrame(step);
-      if (settling.current === null) moveTo(0);
+      const seconds = Math.max(0, (now - start) / 1000);
+      if (way.isDone(seconds)) {
+        settling.current = null;
+        moveTo(0);
+        return;
+      }
+      moveTo(way.offset(seconds));
+      settling.current = requestAnimationFrame(step);
     };
     settling.current = requestAnimationFrame(step);
   };
@@ -147,7 +180,7 @@ function useSheetDrag(
         if (dy <= dragSlop || dy <= Math.abs(dx)) return;
         current.dragging = true;
         stopSettling();
-        event.currentTarget.setPointerCapture(event.pointerId);
+        capturePointer(event.currentTarget, event.pointerId);
       }
       current.samples = [
         ...current.samples.filter((sample) => event.timeStamp - sample.time <= 100),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settlingOffset, sheetDragRelease } from './sheet_drag';
+import { settlingOffset, sheetDragRelease, sheetSettle } from './sheet_drag';
 
 describe('sheetDragRelease', () => {
   it.each([
@@ -14,16 +14,56 @@ describe('sheetDragRelease', () => {
   });
 });
 
-describe('settlingOffset', () => {
-  it('starts where the sheet was let go and comes to rest at the top', () => {
-    expect(settlingOffset(200, 0, 0)).toBe(200);
-    expect(settlingOffset(200, 0, 0.5)).toBeLessThan(1);
-    expect(settlingOffset(200, 0, 0.5)).toBeGreaterThanOrEqual(0);
+/** The settle sampled at 120 frames a second until it is done (at most two seconds). */
+function settle(offset: number, velocity: number) {
+  const way = sheetSettle(offset, velocity);
+  const offsets: number[] = [];
+  let seconds = 0;
+  while (!way.isDone(seconds) && seconds < 2) {
+    offsets.push(way.offset(seconds));
+    seconds += 1 / 120;
+  }
+  return { way, offsets, doneAfter: seconds };
+}
+
+describe('sheetSettle', () => {
+  it.each([
+    { name: 'let go at rest 200 px down', offset: 200, velocity: 0 },
+    { name: 'let go moving down slowly', offset: 100, velocity: 600 },
+    { name: 'let go moving up slowly', offset: 300, velocity: -500 },
+  ])('$name: starts there and comes to rest at the top', ({ offset, velocity }) => {
+    const { way, offsets, doneAfter } = settle(offset, velocity);
+    expect(way.offset(0)).toBe(offset);
+    expect(Math.min(...offsets)).toBeGreaterThanOrEqual(0);
+    expect(doneAfter).toBeLessThan(0.6);
+    expect(way.offset(doneAfter)).toBeLessThan(0.5);
   });
 
-  it('carries a downward release further down before it returns, and never passes the top', () => {
-    expect(settlingOffset(100, 1000, 0.02)).toBeGreaterThan(100);
-    const path = Array.from({ length: 60 }, (_, frame) => settlingOffset(100, -2000, frame / 60));
-    expect(Math.min(...path)).toBeGreaterThan(-100);
+  it('carries a downward release further down before it returns', () => {
+    const { offsets } = settle(100, 600);
+    expect(Math.max(...offsets)).toBeGreaterThan(100);
   });
+
+  it.each([
+    { name: 'flung up from 100 px at 3,000 px/s', offset: 100, velocity: -3_000 },
+    { name: 'flung up from 20 px at 8,000 px/s', offset: 20, velocity: -8_000 },
+    { name: 'flung up from 200 px at 8,000 px/s', offset: 200, velocity: -8_000 },
+    { name: 'flung up from a pixel at 800 px/s', offset: 1, velocity: -800 },
+  ])(
+    '$name, faster than the spring alone brings it home, it stops at the top, never past it',
+    ({ offset, velocity }) => {
+      const frames = Array.from({ length: 120 }, (_, frame) => frame / 120);
+      expect(Math.min(...frames.map((t) => settlingOffset(offset, velocity, t)))).toBeLessThan(
+        -0.5,
+      );
+
+      const { way, offsets, doneAfter } = settle(offset, velocity);
+      offsets.forEach((at, frame) => {
+        expect(at, `frame ${frame}`).toBeGreaterThanOrEqual(0);
+        expect(at, `frame ${frame}`).toBeLessThanOrEqual(offsets[frame - 1] ?? offset);
+      });
+      expect(way.offset(doneAfter)).toBe(0);
+      for (const t of [0.5, 1, 5]) expect([way.offset(t), way.isDone(t)]).toEqual([0, true]);
+    },
+  );
 });

@@ -1,13 +1,22 @@
+import { useQuery } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { type Locator, page, userEvent } from 'vitest/browser';
+import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
-import { type Book, bookTitled } from '#dev/services/catalogue';
+import { type Book, bookTitled, recommendationsFor } from '#dev/services/catalogue';
+import { realDeviceSizes } from '#dev/support/device_sizes';
+import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import { pollStepMs, standingClock } from '#dev/support/standing_clock';
+import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
+import { imageLoadLimitMs, slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
+import { useAppContainer } from '#src/provider/app_container_context';
+import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
 import {
   needTutorialKey,
   needTutorialProvider,
@@ -28,13 +37,17 @@ function openViewer(title: string, preferencesStorage?: PreferencesStorage) {
 
 const stripElement = (strip: Locator) => strip.element() as HTMLElement;
 
-/** The entry the strip rests on; fails while it is between pages. */
+/**
+ * The entry the strip rests on: the one whose box starts where the strip's
+ * does, to within a device pixel; fails while it is between pages.
+ */
 function restingEntry(strip: Locator): number {
-  const { scrollLeft, clientWidth } = stripElement(strip);
-  const position = Math.abs(scrollLeft) / clientWidth;
-  if (Math.abs(position - Math.round(position)) > 0.001)
-    throw new Error(`between pages: ${position}`);
-  return Math.round(position);
+  const element = stripElement(strip);
+  const start = element.getBoundingClientRect().left;
+  const lefts = [...element.children].map((entry) => entry.getBoundingClientRect().left);
+  const resting = lefts.findIndex((left) => Math.abs(left - start) < 1 / devicePixelRatio);
+  if (resting === -1) throw new Error(`between pages: ${lefts.map((left) => left - start)}`);
+  return resting;
 }
 
 const restsOn = (strip: Locator, entry: number) =>
@@ -162,8 +175,13 @@ describe('TrialBookViewer paging', () => {
     await userEvent.keyboard('{ArrowRight}');
     await restsOn(strip, 1);
     page.getByRole('textbox', { name: 'search' }).element().focus();
+    // Heard after the viewer's own listener: a key that turns a page is taken from the page.
+    const taken: boolean[] = [];
+    const hear = (event: KeyboardEvent) => taken.push(event.defaultPrevented);
+    window.addEventListener('keydown', hear);
+    onTestFinished(() => window.removeEventListener('keydown', hear));
     await userEvent.keyboard('{ArrowLeft}');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(taken).toEqual([false]);
     expect(restingEntry(strip)).toBe(1);
   });
 
@@ -194,6 +212,190 @@ describe('TrialBookViewer paging', () => {
       .poll(() => impressions(host))
       .toEqual([`${book.uuid}_page1`, `${book.uuid}_pageLast`]);
   });
+
+  it('logs "_page1" before "_pageLast" for a book without pages whose data is already held', async () => {
+    const book = bookTitled('白紙の予告編');
+    const viewer = (key: string) => (
+      <TrialBookViewer key={key} uuid={book.uuid} showSwipeVerticalGuide />
+    );
+    const { host, rerender } = renderWithContainer(viewer('first'), { services: services() });
+    const once = [`${book.uuid}_page1`, `${book.uuid}_pageLast`];
+    await expect.poll(() => impressions(host)).toEqual(once);
+    // Another viewer of the book on screen, as a sheet or the feed's next entry would show it.
+    rerender(
+      <>
+        {viewer('first')}
+        {viewer('second')}
+      </>,
+    );
+    await expect.poll(() => impressions(host)).toEqual([...once, ...once]);
+  });
+});
+
+describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
+  beforeEach(() => emulateDevice(device));
+  afterEach(stopEmulatingDevice);
+
+  /** Twelve pages, right to left: a divisor off by a page's thousandth drifts a page's hundredth by the end. */
+  const book = bookTitled('転生勇者は畑を耕す');
+  const lastIndex = 12;
+
+  /** Where a finger taps: 20 pixels inside one edge of the viewer, half-way down. */
+  function edgePoint(strip: Locator, side: 'left' | 'right') {
+    const box = stripElement(strip).getBoundingClientRect();
+    return { x: side === 'left' ? box.left + 20 : box.right - 20, y: box.top + box.height / 2 };
+  }
+  const fingerTap = async (strip: Locator, side: 'left' | 'right') => {
+    const at = edgePoint(strip, side);
+    await touchSwipe({ from: at, to: at, durationMs: 16, steps: 1 });
+  };
+  /** A finger drawn across the middle, from near one edge towards the other. */
+  const fingerSwipe = async (strip: Locator, towards: 'left' | 'right') => {
+    const from = edgePoint(strip, towards === 'left' ? 'right' : 'left');
+    const to = { x: from.x + (towards === 'left' ? -1 : 1) * device.width * 0.6, y: from.y };
+    await touchSwipe({ from, to, durationMs: 150, steps: 6 });
+  };
+
+  /** The entries with anything built in them. */
+  const builtEntries = (strip: Locator) =>
+    [...stripElement(strip).children].flatMap((entry, index) =>
+      entry.childElementCount > 0 ? [index] : [],
+    );
+
+  /**
+   * At rest on `entry`, having read as far as `furthest`: only that entry
+   * is built and the viewer shows its index; only the pages read so far
+   * were fetched, and the recommendations and "_pageLast" came only with
+   * the last page.
+   */
+  async function restsWithNothingAhead(
+    strip: Locator,
+    host: SimulatedHost,
+    entry: number,
+    furthest = entry,
+  ) {
+    await restsOn(strip, entry);
+    await expect.poll(() => builtEntries(strip)).toEqual([entry]);
+    if (entry < lastIndex)
+      await expect
+        .element(page.getByRole('img', { name: `${entry + 1}ページ目` }))
+        .toBeInTheDocument();
+    else await expect.element(page.getByText(book.title, { exact: true })).toBeVisible();
+    const holder = floatingCheckButton().element().parentElement as HTMLElement;
+    await expect.poll(() => holder.inert).toBe(entry < 1 || entry === lastIndex);
+    expect(zone('次のページ').elements()).toHaveLength(entry < lastIndex ? 1 : 0);
+
+    const read = Math.min(furthest, lastIndex - 1);
+    const recommendPath = `/f/api/trial_book_explore/v1/products/${book.uuid}/recommend/`;
+    await expect
+      .poll(async () => ({
+        // The last page's thumbnail may fetch the first page once more.
+        images: [...new Set(await pageImagesRequested(book))],
+        recommendations: (await services().requests()).filter(({ path }) => path === recommendPath)
+          .length,
+      }))
+      .toEqual({
+        images: Array.from({ length: read + 1 }, (_, index) => `main/${index}.png`),
+        recommendations: furthest === lastIndex ? 1 : 0,
+      });
+    expect(impressions(host)).toEqual(
+      [
+        `${book.uuid}_page1`,
+        furthest >= 1 && `${book.uuid}_page2`,
+        furthest === lastIndex && `${book.uuid}_pageLast`,
+      ].filter(Boolean),
+    );
+  }
+
+  /** The ways a reader turns on, in a right-to-left book. */
+  const turnsOn = [
+    { name: 'a tap', turn: (strip: Locator) => fingerTap(strip, 'left') },
+    { name: 'a swipe', turn: (strip: Locator) => fingerSwipe(strip, 'right') },
+    { name: 'an arrow key', turn: () => userEvent.keyboard('{ArrowLeft}') },
+  ];
+
+  it('rests on every page after taps, swipes and keys, building, fetching and logging nothing ahead', async () => {
+    const { strip, host } = openViewer(book.title);
+    await restsWithNothingAhead(strip, host, 0);
+    // Each device turns each page its own way, so that every way meets pages all along the book.
+    const offset = realDeviceSizes.indexOf(device);
+    for (let entry = 1; entry <= lastIndex; entry++) {
+      const way = turnsOn[(entry + offset) % turnsOn.length];
+      await way?.turn(strip);
+      await restsWithNothingAhead(strip, host, entry).catch((error: unknown) => {
+        throw new Error(`after ${way?.name} to entry ${entry}`, { cause: error });
+      });
+    }
+    // Back from the last page, which has no tap zones: by a swipe, then by a key.
+    await fingerSwipe(strip, 'left');
+    await restsWithNothingAhead(strip, host, lastIndex - 1, lastIndex);
+    await userEvent.keyboard('{ArrowRight}');
+    await restsWithNothingAhead(strip, host, lastIndex - 2, lastIndex);
+  }, 60_000);
+});
+
+/** Watches a book's recommendations, as a view already on screen may: its last page finds them there. */
+function RecommendationsHeld({ uuid }: { uuid: string }) {
+  useQuery(recommendedTrialBookExploreItemsProvider(useAppContainer(), uuid));
+  return null;
+}
+
+describe('TrialBookViewer quick fingers', () => {
+  /**
+   * A finger that comes down again at `point` in the first frame in which
+   * one of `covers` is under it: press, release and click as the platform
+   * sends them. Answers which cover, and whether its click went through.
+   */
+  function tapWhenACoverComes(point: { x: number; y: number }, covers: readonly string[]) {
+    return new Promise<{ cover: string; clicked: boolean }>((resolve) => {
+      const look = () => {
+        const cover = document.elementFromPoint(point.x, point.y)?.closest('button');
+        const title = cover?.getAttribute('aria-label') ?? '';
+        if (!cover || !covers.includes(title)) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const at = { clientX: point.x, clientY: point.y, bubbles: true, cancelable: true };
+        const finger = { ...at, pointerId: 9, pointerType: 'touch', isPrimary: true, button: 0 };
+        cover.dispatchEvent(new PointerEvent('pointerdown', finger));
+        cover.dispatchEvent(new PointerEvent('pointerup', finger));
+        const clicked = cover.dispatchEvent(new PointerEvent('click', { ...finger, detail: 1 }));
+        resolve({ cover: title, clicked });
+      };
+      requestAnimationFrame(look);
+    });
+  }
+
+  it('gives a tap that comes as a turn slides in to the turn alone: one tap past the last sample page opens nothing', async () => {
+    const book = bookTitled('三つの扉の図書館');
+    const covers = recommendationsFor(book)
+      .slice(0, 3)
+      .map((item) => item.title);
+    const { appContainer: container } = renderWithContainer(
+      <>
+        <RecommendationsHeld uuid={book.uuid} />
+        <TrialBookViewer uuid={book.uuid} showSwipeVerticalGuide />
+      </>,
+      { services: services() },
+    );
+    const { queryKey } = recommendedTrialBookExploreItemsProvider(container, book.uuid);
+    await expect.poll(() => container.queryClient.getQueryState(queryKey)?.status).toBe('success');
+    const strip = page.getByRole('region', { name: book.title });
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    for (const entry of [1, 2]) {
+      await tap(strip, 'left');
+      await restsOn(strip, entry);
+    }
+    // The third tap slides to the last page, and the finger is back as soon as a cover passes under it.
+    const { clientHeight } = stripElement(strip);
+    const fourth = tapWhenACoverComes({ x: 20, y: clientHeight / 2 }, covers);
+    await tap(strip, 'left');
+    const { cover, clicked } = await fourth;
+    expect(covers).toContain(cover);
+    expect(clicked).toBe(false);
+    await restsOn(strip, 3);
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+  });
 });
 
 describe('TrialBookViewer impressions', () => {
@@ -212,10 +414,10 @@ describe('TrialBookViewer impressions', () => {
     const element = stripElement(strip);
     element.style.scrollSnapType = 'none';
     element.scrollLeft = element.clientWidth * 0.4;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
-    // Both pages are in view mid-swipe, so both are drawn.
+    // Both pages are in view mid-swipe, so both are drawn; the one nearer is still the first.
     await expect.element(page.getByRole('img', { name: '2ページ目' })).toBeInTheDocument();
+    expect(floatingCheckButton().element()).toHaveProperty('disabled', true);
+    expect(impressions(host)).toEqual([`${book.uuid}_page1`]);
     element.scrollLeft = element.clientWidth * 0.6;
     await expect
       .poll(() => impressions(host))
@@ -241,17 +443,18 @@ describe('TrialBookViewer impressions', () => {
         times: 1,
         fault: { kind: 'status', status: 500 },
       },
-      { service: 'viewer', path: '/trial-page/c', times: 1, fault: { kind: 'delay', ms: 600 } },
+      { service: 'viewer', path: '/trial-page/c', times: 1, fault: { kind: 'delay', ms: 1500 } },
     );
     const debug = vi.mocked(console.debug);
     const { strip, book } = openViewer('鋼鉄のアルカナ');
     await userEvent.click(page.getByRole('button', { name: 'リトライ' }));
-    const retried = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await expect.element(page.getByText('エラーが発生しました')).toBeVisible();
+    // The retry's request has reached the service, which holds its answer back.
+    const asked = async () =>
+      (await services().requests()).filter(({ path }) => path === '/trial-page/c').length;
+    await expect.poll(asked).toBe(2);
+    expect(page.getByText('エラーが発生しました').elements()).toHaveLength(1);
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    expect(performance.now() - retried).toBeGreaterThanOrEqual(550);
     expect(restingEntry(strip)).toBe(0);
     expect(debug.mock.calls.filter(([line]) => line === '@@@screen_error')[0]?.[1]).toBe(
       `trialBookDataProvider(${book.uuid})`,
@@ -288,6 +491,37 @@ describe('TrialBookViewer floating check button', () => {
     await expect.poll(() => getComputedStyle(holder()).visibility).toBe('hidden');
   });
 
+  it.each([
+    { name: 'no cut-out', insets: {}, centre: 915 / 2, gap: 16 },
+    {
+      name: 'a cut-out on the left',
+      insets: { left: 48, bottom: 24 },
+      centre: (48 + 915) / 2,
+      gap: 40,
+    },
+    { name: 'a cut-out on the right', insets: { right: 40 }, centre: (915 - 40) / 2, gap: 16 },
+  ])(
+    'floats centred in the safe area, 16 above its bottom, held sideways with $name',
+    async ({ insets, centre, gap }) => {
+      await resizeViewport(915, 412);
+      await cdp().send('Emulation.setSafeAreaInsetsOverride', { insets });
+      onTestFinished(async () => {
+        await cdp().send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+      });
+      const { strip } = openViewer('三つの扉の図書館');
+      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+      await tap(strip, 'left');
+      await restsOn(strip, 1);
+      const button = floatingCheckButton();
+      await expect.element(button).toBeEnabled();
+      const holder = button.element().parentElement as HTMLElement;
+      await expect.poll(() => getComputedStyle(holder).transform).toBe('matrix(1, 0, 0, 1, 0, 0)');
+      const box = button.element().getBoundingClientRect();
+      expect(box.left + box.width / 2).toBeCloseTo(centre, 1);
+      expect(412 - box.bottom).toBeCloseTo(gap, 1);
+    },
+  );
+
   it('checks and unchecks the book once the store has answered, logging each click', async () => {
     const { strip, host, book } = openViewer('転生勇者は畑を耕す');
     await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
@@ -312,7 +546,7 @@ describe('TrialBookViewer floating check button', () => {
   });
 
   it('leaves the button as it was and logs nothing when the store refuses the check', async () => {
-    const { strip, host, book } = openViewer('黒鉄の傭兵団');
+    const { strip, host, book, appContainer: container } = openViewer('黒鉄の傭兵団');
     await services().addFaults({
       service: 'store',
       method: 'POST',
@@ -324,11 +558,13 @@ describe('TrialBookViewer floating check button', () => {
     await restsOn(strip, 1);
     const button = floatingCheckButton();
     await userEvent.click(button);
-    await expect
-      .poll(async () => (await services().requests()).filter((r) => r.method === 'POST'))
-      .toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await expect.element(button).toHaveAttribute('aria-pressed', 'false');
+    // The toggle has ended once the mark holds the failure, its value kept beside it.
+    const { queryKey } = isTrialBookCheckedProvider(container, book.uuid);
+    await expect.poll(() => container.queryClient.getQueryState(queryKey)?.status).toBe('error');
+    expect(container.queryClient.getQueryData(queryKey)).toBe(false);
+    const posts = (await services().requests()).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(button.element()).toHaveAttribute('aria-pressed', 'false');
     expect(clicks(host)).toEqual([]);
   });
 });
@@ -366,6 +602,82 @@ describe('TrialBookViewer page images', () => {
     await tap(strip, 'left');
     await restsOn(strip, 1);
     expect(host.received.filter((record) => record.kind === 'crashLog')).toHaveLength(1);
+  });
+
+  it('turns a page that failed by its zones as any other; its retry is a small control in the middle', async () => {
+    const book = bookTitled('放課後トライアングル');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      fault: { kind: 'status', status: 500 },
+    });
+    const { strip } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    await expect.element(retry).toBeVisible();
+    const box = retry.element().getBoundingClientRect();
+    const entry = stripElement(strip).getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([48, 48]);
+    expect(box.left + box.width / 2).toBeCloseTo(entry.left + entry.width / 2, 1);
+    expect(box.top + box.height / 2).toBeCloseTo(entry.top + entry.height / 2, 1);
+
+    await tap(strip, 'left');
+    await restsOn(strip, 1);
+    await expect.element(page.getByRole('img', { name: '2ページ目' })).toBeVisible();
+    await tap(strip, 'right');
+    await restsOn(strip, 0);
+    await expect.element(retry).toBeVisible();
+  });
+
+  /** Once an image of that name is in the page, however it got there: no poll, which would move a faked clock. */
+  function imageComesIn(alt: string): Promise<void> {
+    return new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`img[alt="${alt}"]`) === null) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  it('gives a page whose image stalls up after 10 s, shows it failed, and loads it again on its retry', async () => {
+    const clock = standingClock();
+    const book = bookTitled('雨音のレクイエム');
+    await services().addFaults({
+      service: 'viewer',
+      path: `/contents/${book.folder}/main/0.png`,
+      times: 1,
+      fault: { kind: 'stalledBody' },
+    });
+    const comesIn = imageComesIn('1ページ目');
+    const { host } = openViewer(book.title);
+    const retry = page.getByRole('button', { name: '1ページ目 画像を再読み込み' });
+    // No poll has moved the clock since: the image has waited for nothing yet.
+    await comesIn;
+    await new Promise(requestAnimationFrame);
+    await clock.pass(slowLoadMs);
+    // Loading for a while: its indicator shows, so its wait has begun.
+    expect(page.getByRole('progressbar').elements()).toHaveLength(1);
+    await clock.pass(imageLoadLimitMs - slowLoadMs - 1);
+    expect(retry.elements()).toHaveLength(0);
+    await clock.pass(1);
+    await expect.element(retry).toBeVisible();
+    expect(page.getByRole('img', { name: '1ページ目' }).elements()).toHaveLength(0);
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    const crashes = host.received.flatMap((record) =>
+      record.kind === 'crashLog' ? [record.message] : [],
+    );
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]).toMatch(
+      /^Error: Failed to load a page image within 10 s: http:\/\/127\.0\.0\.1:\d+\/contents\/.+\/main\/0\.png\?Policy=<redacted>/,
+    );
+
+    await userEvent.click(retry);
+    const image = page.getByRole('img', { name: '1ページ目' });
+    await expect
+      .poll(() => (image.query() as HTMLImageElement | null)?.naturalWidth)
+      .toBeGreaterThan(0);
+    expect(await pageImagesRequested(book)).toEqual(['main/0.png', 'main/0.png']);
   });
 
   it('reports a page that keeps failing once, however often it is retried', async () => {
@@ -435,14 +747,17 @@ describe('TrialBookViewer swipe tutorial', () => {
     element.hasAttribute('aria-hidden') &&
     (element.textContent ?? '').includes('上にスワイプして次の本を読む');
 
-  /** Every time the tutorial is switched on or off from now on, and when. */
+  /** How long the tutorial stays on once it is switched on. */
+  const shownMs = 3000;
+
+  /** Every time the tutorial is switched on or off from now on. */
   function recordTutorial() {
-    const switches: { shown: boolean; opacity: string; at: number }[] = [];
+    const switches: { shown: boolean; opacity: string }[] = [];
     const observer = new MutationObserver((records) => {
       for (const { target } of records) {
         if (!(target instanceof HTMLElement) || !isTutorialLayer(target)) continue;
         const shown = target.getAttribute('aria-hidden') === 'false';
-        switches.push({ shown, opacity: target.style.opacity, at: performance.now() });
+        switches.push({ shown, opacity: target.style.opacity });
       }
     });
     observer.observe(document.body, {
@@ -454,23 +769,40 @@ describe('TrialBookViewer swipe tutorial', () => {
     return switches;
   }
 
-  /** The one on, then the one off, 3 s later. */
-  async function shownForThreeSeconds(switches: ReturnType<typeof recordTutorial>) {
-    await expect.poll(() => switches.length, { timeout: 6000 }).toBe(2);
-    const [on, off] = switches;
-    expect([on?.shown, on?.opacity, off?.shown, off?.opacity]).toEqual([true, '1', false, '0']);
-    const shownFor = (off?.at ?? 0) - (on?.at ?? 0);
-    expect(shownFor).toBeGreaterThanOrEqual(2995);
-    expect(shownFor).toBeLessThan(4000);
+  const on = { shown: true, opacity: '1' };
+  const off = { shown: false, opacity: '0' };
+
+  /**
+   * It comes on, and goes off once 3 s have passed on the clock. The poll
+   * that sees it come on sees it at most one of its steps late.
+   */
+  async function shownForThreeSeconds(
+    switches: ReturnType<typeof recordTutorial>,
+    clock: ReturnType<typeof standingClock>,
+  ) {
+    await expect.poll(() => switches.length).toBe(1);
+    await clock.pass(shownMs - pollStepMs - 1);
+    expect(switches).toEqual([on]);
+    await clock.pass(pollStepMs + 1);
+    // Drawn by the time the clock has passed: no poll, which would move the clock on.
+    expect(switches).toEqual([on, off]);
   }
 
-  /** Once the flag has been read (or has failed), and the viewer's effects have had their turn. */
-  async function flagSettled(container: AppContainer) {
+  /**
+   * Once the flag is known (or has failed) and the reader has moved on to
+   * the second page: the effect that would have switched the tutorial on
+   * ran before the one that logged the move.
+   */
+  async function tutorialHadItsTurn(container: AppContainer, host: SimulatedHost, title: string) {
     const { queryKey } = needTutorialProvider(container);
     await expect
       .poll(() => container.queryClient.getQueryState(queryKey)?.status)
       .not.toBe('pending');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const book = bookTitled(title);
+    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+    const strip = page.getByRole('region', { name: book.title });
+    await swipeTo(strip, 1, book.direction === 'rtl');
+    await expect.poll(() => impressions(host)).toContain(`${book.uuid}_page2`);
   }
 
   const consumeLines = () =>
@@ -527,14 +859,14 @@ describe('TrialBookViewer swipe tutorial', () => {
       consumes: false,
     },
   ])('$name: shown $shows, used up $consumes', async ({ title, stored, shows, consumes }) => {
+    const clock = standingClock();
     const storage = new MemoryStorage(stored);
     const writes = vi.spyOn(storage, 'setItem');
     const switches = recordTutorial();
     const { appContainer: container, host } = openViewer(title, () => storage);
-    await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-    if (shows) await shownForThreeSeconds(switches);
+    if (shows) await shownForThreeSeconds(switches, clock);
     else {
-      await flagSettled(container);
+      await tutorialHadItsTurn(container, host, title);
       expect(switches).toEqual([]);
     }
     expect(consumeLines()).toHaveLength(consumes ? 1 : 0);
@@ -551,8 +883,9 @@ describe('TrialBookViewer swipe tutorial', () => {
   ])(
     'once it is used up, shows it over the next viewer for $name: $shows',
     async ({ next, shows }) => {
+      const clock = standingClock();
       const storage = new MemoryStorage();
-      const { appContainer: container, rerender } = openViewer(rightToLeft, () => storage);
+      const { appContainer: container, host, rerender } = openViewer(rightToLeft, () => storage);
       await expect.poll(() => storage.getItem(needTutorialKey)).toBe('false');
       const { queryKey } = needTutorialProvider(container);
       await expect.poll(() => container.queryClient.getQueryData(queryKey)).toBe(false);
@@ -560,11 +893,9 @@ describe('TrialBookViewer swipe tutorial', () => {
       const switches = recordTutorial();
       const book = bookTitled(next);
       rerender(<TrialBookViewer key={book.uuid} uuid={book.uuid} showSwipeVerticalGuide />);
-      await expect.element(page.getByRole('region', { name: book.title })).toBeVisible();
-      await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
-      if (shows) await shownForThreeSeconds(switches);
+      if (shows) await shownForThreeSeconds(switches, clock);
       else {
-        await flagSettled(container);
+        await tutorialHadItsTurn(container, host, next);
         expect(switches).toEqual([]);
       }
       expect(consumeLines()).toHaveLength(1);
@@ -598,13 +929,14 @@ describe('TrialBookViewer swipe tutorial', () => {
   ])(
     'when using it up fails on $name, and it still goes off after 3 s',
     async ({ storage: makeStorage, discard, reported, stored }) => {
+      const clock = standingClock();
       const storage = makeStorage();
       const switches = recordTutorial();
       const { appContainer: container, host } = openViewer(rightToLeft, () => storage);
       const { queryKey } = needTutorialProvider(container);
       // What the container does to a flag whose last watcher has left.
       if (discard) storage.duringWrite = () => container.queryClient.removeQueries({ queryKey });
-      await shownForThreeSeconds(switches);
+      await shownForThreeSeconds(switches, clock);
       expect(consumeLines()).toHaveLength(1);
       const sent = crashes(host);
       expect(sent.map((crash) => crash.message)).toEqual(reported);
@@ -614,6 +946,8 @@ describe('TrialBookViewer swipe tutorial', () => {
   );
 
   it('lies over the pages, on top, and lets taps through to the zones while it shows', async () => {
+    // It stays on for as long as the test takes.
+    standingClock();
     const switches = recordTutorial();
     const { strip } = openViewer(rightToLeft);
     await expect.poll(() => switches.map((change) => change.shown)).toEqual([true]);

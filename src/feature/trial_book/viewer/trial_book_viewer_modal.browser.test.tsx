@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { bookTitled, recommendationsFor } from '#dev/services/catalogue';
+import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import { touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { Brightness } from '#src/core/view_helper/brightness';
 import { browserHistoryStack } from '#src/core/view_helper/history_stack';
 import { useViewContext } from '#src/core/view_helper/view_context';
@@ -31,6 +33,10 @@ async function openSheet(brightness: Brightness = 'light') {
   });
   await userEvent.click(page.getByRole('button', { name: 'open' }));
   await expect.element(page.getByRole('img', { name: '1ページ目' })).toBeVisible();
+  // Slid all the way up: a touch before that may land on the scrim the sheet has not covered yet.
+  const dialog = topDialog();
+  const opening = [sheetOf(dialog), scrimOf(dialog)].flatMap((part) => part.getAnimations());
+  await Promise.all(opening.map((animation) => animation.finished));
   return view;
 }
 
@@ -50,27 +56,33 @@ const popped = () =>
     window.addEventListener('popstate', () => resolve(), { once: true }),
   );
 
-/** A finger on the sheet at `from`, moved down by `steps`, each after `stepMs`, then let go. */
-async function dragSheet(from: { x: number; y: number }, steps: number[], stepMs: number) {
-  const target = sheetOf(topDialog());
-  const at = (y: number) => ({
-    pointerId: 1,
-    isPrimary: true,
-    pointerType: 'touch',
-    button: 0,
-    clientX: from.x,
-    clientY: y,
-    bubbles: true,
+/** Where the sheet's top rests while it is open, below the top 4 % of the screen (to the layout's 1/64 px). */
+const openTop = 915 * 0.04;
+
+/**
+ * A finger on the sheet at (200, `fromY`) dragged down by `dy` over
+ * `durationMs`, a move every `stepMs`, resting `holdMs` before it lifts;
+ * the touches carry their own timestamps, so the release speed is the drag's.
+ */
+const dragSheet = (
+  fromY: number,
+  dy: number,
+  durationMs: number,
+  { holdMs = 0, stepMs = 16 }: { holdMs?: number; stepMs?: number } = {},
+) =>
+  touchSwipe({
+    from: { x: 200, y: fromY },
+    to: { x: 200, y: fromY + dy },
+    durationMs,
+    steps: Math.max(1, Math.ceil(durationMs / stepMs)),
+    holdMs,
   });
-  target.dispatchEvent(new PointerEvent('pointerdown', at(from.y)));
-  let y = from.y;
-  for (const step of steps) {
-    await new Promise((resolve) => setTimeout(resolve, stepMs));
-    y += step;
-    target.dispatchEvent(new PointerEvent('pointermove', at(y)));
-  }
-  target.dispatchEvent(new PointerEvent('pointerup', at(y)));
-}
+
+/** The next time the finger lifts off the sheet. */
+const lifted = (dialog: HTMLDialogElement) =>
+  new Promise<void>((resolve) =>
+    sheetOf(dialog).addEventListener('pointerup', () => resolve(), { once: true }),
+  );
 
 function impressions(host: SimulatedHost): string[] {
   return host.received.flatMap((record) =>
@@ -84,6 +96,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
   if (browserHistoryStack.canPop()) {
     const back = popped();
     browserHistoryStack.popFrom(1);
@@ -102,7 +115,7 @@ describe('TrialBookViewerModal', () => {
       const dialog = topDialog();
       expect(dialog.matches(':modal')).toBe(true);
       const sheet = sheetOf(dialog);
-      await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(915 * 0.04, 0);
+      await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 0);
       const { height, width, left } = sheet.getBoundingClientRect();
       expect(height).toBeCloseTo(915 * 0.96, 1);
       expect([width, left]).toEqual([412, 0]);
@@ -118,6 +131,19 @@ describe('TrialBookViewerModal', () => {
     },
   );
 
+  it('slides up in one piece: the focus it takes as it opens scrolls nothing', async () => {
+    const scrolled: EventTarget[] = [];
+    const onScroll = (event: Event) => event.target && scrolled.push(event.target);
+    document.addEventListener('scroll', onScroll, { capture: true });
+    await openSheet();
+    const sheet = sheetOf(topDialog());
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    expect(topDialog().contains(document.activeElement)).toBe(true);
+    expect(scrolled).toEqual([]);
+    expect(topDialog().scrollTop).toBe(0);
+    expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
+  });
+
   it('is at most 640 pixels wide, centred, on a wide screen', async () => {
     await resizeViewport(1280, 800);
     await openSheet();
@@ -128,7 +154,7 @@ describe('TrialBookViewerModal', () => {
   it('has its close button 8 pixels below its top at the leading corner, closing only the sheet', async () => {
     await openSheet();
     const sheet = sheetOf(topDialog());
-    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(36.6, 0);
+    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 0);
     const close = page.getByRole('button', { name: '閉じる' });
     const box = close.element().getBoundingClientRect();
     expect([box.top - sheet.getBoundingClientRect().top, box.left]).toEqual([8, 0]);
@@ -146,10 +172,11 @@ describe('TrialBookViewerModal', () => {
     },
     { name: 'going back', close: async () => window.history.back() },
     { name: 'Escape', close: () => userEvent.keyboard('{Escape}') },
-    { name: 'a quick drag down', close: () => dragSheet({ x: 200, y: 300 }, [60, 60, 60, 60], 16) },
+    { name: 'a quick drag down', close: () => dragSheet(300, 240, 64) },
+    // 500 px/s: slower than a fling, so only the distance closes it.
     {
       name: 'a slow drag past half its height',
-      close: () => dragSheet({ x: 200, y: 100 }, [150, 150, 150, 150], 40),
+      close: () => dragSheet(100, 500, 1_000, { stepMs: 40 }),
     },
   ])('closes on $name, sliding down, and gives focus back to its opener', async ({ close }) => {
     await openSheet();
@@ -182,51 +209,127 @@ describe('TrialBookViewerModal', () => {
   it('springs back open after a short slow drag', async () => {
     await openSheet();
     const sheet = sheetOf(topDialog());
-    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(36.6, 0);
-    await dragSheet({ x: 200, y: 300 }, [20, 20, 20, 20, 20, 0, 0, 0, 0, 0, 0, 0], 30);
+    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 0);
+    // 100 px down, then the finger rests before it lifts.
+    await dragSheet(300, 100, 160, { holdMs: 200 });
     await expect
       .poll(() => sheet.getBoundingClientRect().top, { timeout: 2000 })
-      .toBeCloseTo(36.6, 0);
+      .toBeCloseTo(openTop, 0);
     expect(dialogs()).toHaveLength(1);
+    expect(browserHistoryStack.depth).toBe(1);
+  });
+
+  it('flung back up near the top, stops there and never passes it', async () => {
+    await openSheet();
+    const sheet = sheetOf(topDialog());
+    const tops: number[] = [];
+    let frame = requestAnimationFrame(function record() {
+      tops.push(sheet.getBoundingClientRect().top);
+      frame = requestAnimationFrame(record);
+    });
+    // Down 150 px, then up at about 3,700 px/s, let go 40 px from the top.
+    await touchPath([
+      { from: { x: 200, y: 300 }, to: { x: 200, y: 450 }, durationMs: 320, steps: 20 },
+      { from: { x: 200, y: 450 }, to: { x: 200, y: 340 }, durationMs: 30, steps: 3 },
+    ]);
+    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
+    await framesLater();
+    cancelAnimationFrame(frame);
+    expect(Math.max(...tops)).toBeGreaterThan(openTop + 100);
+    expect(Math.min(...tops)).toBeGreaterThanOrEqual(openTop - 0.05);
     expect(browserHistoryStack.depth).toBe(1);
   });
 
   it('does not take a horizontal move as a drag: it stays with the pages', async () => {
     await openSheet();
     const sheet = sheetOf(topDialog());
-    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(36.6, 0);
-    const target = sheet;
-    const at = (x: number, y: number) =>
-      new PointerEvent('pointermove', {
-        pointerId: 1,
-        isPrimary: true,
-        clientX: x,
-        clientY: y,
-        bubbles: true,
-      });
-    target.dispatchEvent(
-      new PointerEvent('pointerdown', {
-        pointerId: 1,
-        isPrimary: true,
-        clientX: 300,
-        clientY: 300,
-        bubbles: true,
-      }),
-    );
-    target.dispatchEvent(at(200, 310));
-    target.dispatchEvent(at(100, 400));
-    target.dispatchEvent(
-      new PointerEvent('pointerup', {
-        pointerId: 1,
-        isPrimary: true,
-        clientX: 100,
-        clientY: 400,
-        bubbles: true,
-      }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(sheet.getBoundingClientRect().top).toBeCloseTo(36.6, 0);
+    await expect.poll(() => sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 0);
+    const strip = page.getByRole('region', { name: book.title }).element() as HTMLElement;
+    // A right-to-left book: a swipe to the right turns to its second page.
+    await touchSwipe({
+      from: { x: 60, y: 400 },
+      to: { x: 360, y: 430 },
+      durationMs: 200,
+      steps: 12,
+    });
+    await expect.poll(() => -strip.scrollLeft).toBe(strip.clientWidth);
+    expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
     expect(browserHistoryStack.depth).toBe(1);
+  });
+
+  it('stops settling when it is taken away mid-settle', async () => {
+    const view = await openSheet();
+    const dialog = topDialog();
+    await expect.poll(() => sheetOf(dialog).getBoundingClientRect().top).toBeCloseTo(openTop, 0);
+    const release = lifted(dialog);
+    // 400 px down, short of half its height, resting before it lifts: it settles back open.
+    await dragSheet(300, 400, 400, { holdMs: 150 });
+    await release;
+    const nextFrame = window.requestAnimationFrame.bind(window);
+    const asked = vi.spyOn(window, 'requestAnimationFrame');
+    view.unmount();
+    await new Promise((resolve) => nextFrame(() => nextFrame(resolve)));
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('takes a drag of a pointer it cannot capture as any other', async () => {
+    await openSheet();
+    const dialog = topDialog();
+    const sheet = sheetOf(dialog);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    const back = popped();
+    // A pointer the browser does not know, as one lifted before its events are handled.
+    // Its events are the page's own, timed by the clock: only the distance, past half, closes it.
+    const at = (type: string, y: number) =>
+      sheet.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 42,
+          isPrimary: true,
+          pointerType: 'touch',
+          clientX: 200,
+          clientY: y,
+          bubbles: true,
+        }),
+      );
+    at('pointerdown', 100);
+    for (const y of [150, 300, 450, 600]) at('pointermove', y);
+    at('pointerup', 600);
+    await back;
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    await sheetsClosed();
+  });
+
+  it('opens, settles back and closes at once when the device asks for less motion', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
+    await openSheet();
+    const dialog = topDialog();
+    const [sheet, scrim] = [sheetOf(dialog), scrimOf(dialog)];
+    expect([getComputedStyle(sheet).animationName, getComputedStyle(scrim).animationName]).toEqual([
+      'none',
+      'none',
+    ]);
+    expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
+
+    const release = lifted(dialog);
+    await dragSheet(300, 100, 160, { holdMs: 200 });
+    await release;
+    expect(sheet.getBoundingClientRect().top).toBeCloseTo(openTop, 1);
+
+    // Taken away as it is: never drawn leaving.
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const element of [sheet, scrim]) observer.observe(element, { attributeFilter: ['class'] });
+    const back = popped();
+    await userEvent.keyboard('{Escape}');
+    await back;
+    await sheetsClosed();
+    observer.disconnect();
+    expect(changes).toEqual([]);
   });
 
   it('stacks a sheet for a recommendation on its last page, and closing it finds the first at that page', async () => {

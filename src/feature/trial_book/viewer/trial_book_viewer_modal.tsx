@@ -41,6 +41,6 @@ TrialBookViewerModal.show = (context: ViewContext, uuid: string): void => {
         <TrialBookViewerModal uuid={uuid} />
       </ModalSheet>
     ),
-    { exitDuration: sheetExitDuration },
+    { exitDuration: sheetExitDuration() },
   );
 };
