@@ -6,8 +6,6 @@ import { exploreFilterChanges } from './explore_filter_changes';
 import { ExploreFilterChip } from './explore_filter_chip';
 import styles from './trial_book_explore_filter.module.css';
 
-const infoIconColor = '#9b908a';
-
 /**
  * The filter bar: the four level-1 tags, or, once one is chosen, that tag
  * and the eight level-2 tags under it with the licence button. It shows the
@@ -118,7 +116,7 @@ function HierarchyLevel2Row({
         <IconButton
           icon="info"
           label={toolkitLabelsJa.licenses}
-          color={infoIconColor}
+          color="var(--app-color-hint)"
           onPress={onInfoPress}
         />
       </span>

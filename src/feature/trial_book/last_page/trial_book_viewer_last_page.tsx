@@ -19,8 +19,6 @@ import { bookThumbnailRatio } from './book_thumbnail_ratio';
 import { showsRecommendationArea } from './recommendation_area_shape';
 import styles from './trial_book_viewer_last_page.module.css';
 
-const titleStyle = { ...textTheme.titleSmall, fontWeight: 700 };
-const headingStyle = { ...textTheme.titleMedium, fontWeight: 700 };
 /** One row of covers at most. */
 const recommendLimit = 3;
 
@@ -119,9 +117,7 @@ function BookInfo({
         </div>
       )}
       <div className={styles.bookText}>
-        <p className={styles.title} style={titleStyle}>
-          {data.title}
-        </p>
+        <p className={`${styles.title} ${textTheme.titleSmall} ${textTheme.bold}`}>{data.title}</p>
         <CheckButton checked={checked} fillWidth onPress={() => void onCheckPress()} />
       </div>
     </div>
@@ -148,7 +144,7 @@ function Recommendation({
 }) {
   return (
     <section className={styles.recommend}>
-      <h2 className={styles.heading} style={headingStyle}>
+      <h2 className={`${styles.heading} ${textTheme.titleMedium} ${textTheme.bold}`}>
         {t.trial_book.explore.recommend}
       </h2>
       <div className={styles.grid}>

@@ -29,7 +29,7 @@ export function LicensePage({ onClose }: { onClose: () => void }) {
     <section ref={pageRef} className={styles.page} aria-labelledby={titleId} tabIndex={-1}>
       <header className={styles.bar}>
         <IconButton icon="close" label={toolkitLabelsJa.close} onPress={onClose} />
-        <h1 id={titleId} className={styles.title} style={textTheme.titleLarge}>
+        <h1 id={titleId} className={`${styles.title} ${textTheme.titleLarge}`}>
           {toolkitLabelsJa.licenses}
         </h1>
       </header>
@@ -56,15 +56,13 @@ function LicenseList({ licenses }: { licenses: readonly ThirdPartyLicense[] }) {
     <ul className={styles.list}>
       {licenses.map(({ name, version, license, licenseText }) => (
         <li key={name} className={styles.entry}>
-          <h2 className={styles.name} style={textTheme.titleMedium}>
-            {name}
-          </h2>
-          <p className={styles.terms} style={textTheme.bodyMedium}>
+          <h2 className={`${styles.name} ${textTheme.titleMedium}`}>{name}</h2>
+          <p className={`${styles.terms} ${textTheme.bodyMedium}`}>
             {[version, license].filter(Boolean).join(' · ')}
           </p>
           {licenseParagraphs(licenseText).map((paragraph, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a licence text is fixed while shown, so its paragraphs' order is their identity
-            <p key={index} className={styles.text} style={textTheme.bodySmall}>
+            <p key={index} className={`${styles.text} ${textTheme.bodySmall}`}>
               {paragraph}
             </p>
           ))}

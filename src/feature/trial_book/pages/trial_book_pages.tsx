@@ -7,7 +7,7 @@ import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { PageCheckButton } from './page_check_button';
 import type { PressPoint } from './press_during_turn';
-import { type TapZone, tapZoneTurn } from './tap_zone_turn';
+import { type TapZone, tapZoneShare, tapZoneTurn } from './tap_zone_turn';
 import styles from './trial_book_pages.module.css';
 import { TurnGuard } from './turn_guard';
 import { useArrowKeyTurns } from './use_arrow_key_turns';
@@ -95,6 +95,7 @@ export function TrialBookPages({
             key={zone}
             type="button"
             className={`${styles.zone} ${styles[zone]}`}
+            style={{ width: `${tapZoneShare * 100}%` }}
             aria-label={
               tapZoneTurn(zone, data.direction) === 'next'
                 ? toolkitLabelsJa.nextPage

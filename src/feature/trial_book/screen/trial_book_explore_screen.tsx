@@ -1,11 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
-import { ColorTheme } from '#src/core/color/color_theme';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
 import { QueryErrorView } from '#src/core/view/query_error_view';
 import { ScreenProgress } from '#src/core/view/screen_progress';
-import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { popOrClose } from '#src/core/view_helper/pop_or_close';
 import { useStatusBarStyle } from '#src/core/view_helper/status_bar_style';
 import { useViewContext } from '#src/core/view_helper/view_context';
@@ -28,9 +26,8 @@ export function TrialBookExploreScreen() {
   const container = useAppContainer();
   const { nativeScreenApi, eventLogger, queryClient } = container;
   const context = useViewContext();
-  const dark = isDarkMode(context);
-  const background = dark ? '#000000' : '#ffffff';
-  useStatusBarStyle(context.brightness, background);
+  const screen = useRef<HTMLDivElement>(null);
+  useStatusBarStyle(context.brightness, screen);
 
   const [level1Tag, setLevel1Tag] = useState<CategoryTag | null>(null);
   const [level2Tag, setLevel2Tag] = useState<CategoryTag | null>(null);
@@ -44,7 +41,7 @@ export function TrialBookExploreScreen() {
   }, [eventLogger]);
 
   return (
-    <div className={styles.screen} style={{ background }}>
+    <div ref={screen} className={styles.screen}>
       <div className={styles.content}>
         {uuids.data !== undefined ? (
           <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={uuids.data} />
@@ -64,7 +61,7 @@ export function TrialBookExploreScreen() {
         <IconButton
           icon="close"
           label={toolkitLabelsJa.close}
-          color={ColorTheme.of(context.brightness).closeIconColor}
+          color="var(--app-color-close-icon)"
           onPress={() => popOrClose(context, nativeScreenApi)}
         />
         <div className={styles.filter}>

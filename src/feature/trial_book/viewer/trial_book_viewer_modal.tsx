@@ -1,4 +1,3 @@
-import { ColorTheme } from '#src/core/color/color_theme';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
 import { ModalSheet, sheetExitDuration } from '#src/core/view_helper/modal_sheet';
@@ -13,10 +12,7 @@ import styles from './trial_book_viewer_modal.module.css';
 export function TrialBookViewerModal({ uuid }: { uuid: string }) {
   const context = useViewContext();
   return (
-    <div
-      className={styles.modal}
-      style={{ background: ColorTheme.of(context.brightness).modalBackgroundColor }}
-    >
+    <div className={styles.modal}>
       <TrialBookViewerBody
         uuid={uuid}
         showSwipeVerticalGuide={false}
