@@ -29,74 +29,50 @@ function handFrames(reducedMotion = false) {
   };
 }
 
+/** A linear change over 100 ms run on `frames`: what it drew, how often it finished, and its stop. */
+function linearChange(frames: FrameSource) {
+  const drawn: number[] = [];
+  const run = { drawn, finished: 0, stop: () => {} };
+  run.stop = runFrames(
+    curveFrames(
+      100,
+      (t) => t,
+      (share) => drawn.push(share),
+      () => run.finished++,
+    ),
+    frames,
+  );
+  return run;
+}
+
 describe('runFrames', () => {
   it('draws each frame at its time since the start until the animation ends, then finishes it once', () => {
     const frames = handFrames();
-    const drawn: number[] = [];
-    let finished = 0;
-    runFrames(
-      curveFrames(
-        100,
-        (t) => t,
-        (share) => drawn.push(share),
-        () => finished++,
-      ),
-      frames.source,
-    );
+    const run = linearChange(frames.source);
     for (const time of [1_000, 1_040, 1_080, 1_120]) frames.tick(time);
-    expect(drawn).toEqual([0, 0.4, 0.8, 1]);
-    expect([finished, frames.pending()]).toEqual([1, false]);
+    expect([run.drawn, run.finished, frames.pending()]).toEqual([[0, 0.4, 0.8, 1], 1, false]);
   });
 
   it('reads a frame stamped before the start as the start', () => {
     const frames = handFrames();
-    const drawn: number[] = [];
-    runFrames(
-      curveFrames(
-        100,
-        (t) => t,
-        (share) => drawn.push(share),
-      ),
-      frames.source,
-    );
+    const run = linearChange(frames.source);
     frames.tick(990);
-    expect(drawn).toEqual([0]);
+    expect(run.drawn).toEqual([0]);
   });
 
   it('stops where it is when cancelled: no more frames, and no finish', () => {
     const frames = handFrames();
-    const drawn: number[] = [];
-    let finished = 0;
-    const stop = runFrames(
-      curveFrames(
-        100,
-        (t) => t,
-        (share) => drawn.push(share),
-        () => finished++,
-      ),
-      frames.source,
-    );
+    const run = linearChange(frames.source);
     frames.tick(1_050);
-    stop();
+    run.stop();
     frames.tick(1_200);
-    expect([drawn, finished, frames.pending()]).toEqual([[0.5], 0, false]);
-    stop();
+    expect([run.drawn, run.finished, frames.pending()]).toEqual([[0.5], 0, false]);
   });
 
   it('asks for no frame when the device asks for less motion: it is finished before it returns', () => {
     const frames = handFrames(true);
-    const drawn: number[] = [];
-    let finished = 0;
-    runFrames(
-      curveFrames(
-        100,
-        (t) => t,
-        (share) => drawn.push(share),
-        () => finished++,
-      ),
-      frames.source,
-    );
-    expect([drawn, finished, frames.pending()]).toEqual([[1], 1, false]);
+    const run = linearChange(frames.source);
+    expect([run.drawn, run.finished, frames.pending()]).toEqual([[1], 1, false]);
   });
 
   it('takes a spring to rest on its target, never past it, and says it settled', () => {
