@@ -32,6 +32,7 @@ const appColorNames = [
   '--app-color-hint',
   '--app-color-check',
   '--app-color-on-check',
+  '--app-color-check-tint',
   '--app-color-check-unchecked-background',
 ] as const;
 const galleryError = new Error('A sample failure for the gallery');

@@ -3,9 +3,9 @@ import { springFrames } from '#src/core/interaction/frame_animations';
 import { motionDuration, runFrames } from '#src/core/interaction/frame_driver';
 import { PointerDrag } from '#src/core/interaction/pointer_drag';
 import { springSettle } from '#src/core/interaction/spring';
-import type { CloseStackedView } from '#src/core/view_helper/stacked_views';
 import styles from './modal_sheet.module.css';
 import { sheetDragRelease, sheetSpring } from './sheet_drag';
+import type { CloseStackedView } from './stacked_views';
 
 /** How long a sheet takes to slide away (its style's leaving transition), in ms. */
 const slideAwayDuration = 200;
