@@ -81,9 +81,11 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       input: 'index.html',
       output: {
-        // Third-party code in a chunk of its own, so that crash reports can
-        // fold its frames as the runtime's libraries.
-        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] },
+        // Third-party code in chunks of its own, so that crash reports can
+        // fold its frames as the runtime's libraries: one for what the page's
+        // entry needs and one for the views' libraries, which the entry does
+        // not wait for.
+        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/, entriesAware: true }] },
       },
     },
   },
