@@ -20,13 +20,30 @@ let mounted: { root: Promise<AppRoot | null>; element: HTMLElement } | null = nu
 let host: SimulatedHost;
 let hostCalls: string[] = [];
 
+/** Lets views that a test held load, so that the page's root comes and can be taken down. */
+let releaseHeldViews = async () => {};
+
 /** Views that load when the test lets them, to tell what the page asks before they are there. */
 function heldViews() {
   let release: (views: PageViews) => void = () => {};
   const views = new Promise<PageViews>((resolve) => {
     release = resolve;
   });
-  return { load: () => views, release: async () => release(await import('./show_application')) };
+  releaseHeldViews = async () => release(await import('./show_application'));
+  return { load: () => views, release: () => releaseHeldViews() };
+}
+
+/** Resolves once the page has received a page image, whoever asked for it. */
+function pageImageLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((entries) => {
+      if (!entries.getEntries().some((entry) => pageImage.test(new URL(entry.name).pathname)))
+        return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  });
 }
 
 /** Starts the page as the product's entry does, at the explore location, with the local services. */
@@ -45,6 +62,7 @@ function startAt(open: (container: AppContainer) => void, loadViews: () => Promi
 }
 
 afterEach(async () => {
+  await releaseHeldViews();
   (await mounted?.root)?.show(null);
   mounted?.element.remove();
   mounted = null;
@@ -65,9 +83,8 @@ describe('the page’s start', () => {
       opened = container;
       prefetchOpening(container, explore);
     }, views.load);
-    await expect
-      .poll(async () => (await sent()).filter((request) => pageImage.test(request.path)))
-      .toHaveLength(1);
+    await pageImageLoaded();
+    expect((await sent()).filter((request) => pageImage.test(request.path))).toHaveLength(1);
     expect(element.childElementCount).toBe(0);
     expect(hostCalls).toEqual(
       expect.arrayContaining(['getThemeMode', 'getNativeConfig', 'fetchCorvanelCookie']),
