@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { preloadViewsPlugin } from './scripts/preload_views_plugin.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 /** The pages that hold the component: the bundle's own, and the host simulator's frame. */
@@ -71,7 +72,12 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(command, mode), thirdPartyLicenses()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(command, mode),
+    preloadViewsPlugin('/src/main/show_application.tsx'),
+    thirdPartyLicenses(),
+  ],
   // The host serves the bundle from its own asset origin, at any path.
   base: './',
   build: {

@@ -125,8 +125,30 @@ describe('the built bundle', () => {
     for (const { name } of viewLibrary(production)) {
       expect(beforeTheEntryRuns).not.toContain(name);
     }
-    const views = production.files.find((file) => file.name === entry)?.text ?? '';
-    expect(views).toMatch(/import\(`\.\/show_application-[\w-]+\.js`\)/);
+    const entryText = production.files.find((file) => file.name === entry)?.text ?? '';
+    expect(entryText).toMatch(/import\(`\.\/show_application-[\w-]+\.js`\)/);
+  });
+
+  it('has the browser fetch the views beside the entry, each file once', () => {
+    const links = [...production.html.matchAll(/<link\b([^>]*)>/g)].map(([, attributes = '']) => ({
+      rel: /\brel="([^"]+)"/.exec(attributes)?.[1],
+      as: /\bas="([^"]+)"/.exec(attributes)?.[1],
+      href: /\bhref="\.\/assets\/([^"]+)"/.exec(attributes)?.[1] ?? '',
+    }));
+    const preloaded = links.filter((link) => link.rel === 'modulepreload').map((link) => link.href);
+    const views = scriptsOf(production).filter((file) => file.name.startsWith('show_application-'));
+    expect(views).toHaveLength(1);
+    for (const chunk of [...views, ...viewLibrary(production)]) {
+      expect(preloaded).toContain(chunk.name);
+    }
+    const viewStyles = production.files.filter((file) =>
+      /^show_application-.*\.css$/.test(file.name),
+    );
+    expect(links.filter((link) => link.rel === 'preload' && link.as === 'style')).toEqual(
+      viewStyles.map((file) => ({ rel: 'preload', as: 'style', href: file.name })),
+    );
+    const hrefs = links.map((link) => link.href);
+    expect(new Set(hrefs).size).toBe(hrefs.length);
   });
 });
 

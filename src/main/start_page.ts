@@ -1,5 +1,6 @@
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
+import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
 import { registerPreferencesStorage } from './register_preferences_storage';
 import type { Opening } from './show_application';
@@ -23,9 +24,16 @@ export function startPage(
   open: (container: AppContainer) => void,
   loadViews: () => Promise<PageViews>,
 ): Promise<AppRoot | null> {
-  const preferencesStorage = registerPreferencesStorage();
+  // A phone takes a while to reach the page's storage the first time: the
+  // opening's questions go out first, and nothing reads a preference sooner.
+  let registered: PreferencesStorage | undefined;
+  const preferencesStorage: PreferencesStorage = () => {
+    registered ??= registerPreferencesStorage();
+    return registered();
+  };
   const container = createAppContainer({ messenger, preferencesStorage });
   const opening = startOpening(container, open);
+  registered ??= registerPreferencesStorage();
   return loadViews().then(
     ({ showApplication }) => showApplication(element, messenger, preferencesStorage, opening),
     (error: unknown) => {
