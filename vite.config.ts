@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { preactAliases } from './scripts/preact_aliases.ts';
 import { preloadViewsPlugin } from './scripts/preload_views_plugin.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
@@ -73,11 +73,13 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
-    react(),
     contentSecurityPolicyPlugin(command, mode),
     preloadViewsPlugin('/src/main/show_application.tsx'),
     thirdPartyLicenses(),
   ],
+  resolve: { alias: preactAliases },
+  // React's JSX, compiled for the aliases; no React Refresh, which only React can answer.
+  oxc: { jsx: { runtime: 'automatic' } },
   // The host serves the bundle from its own asset origin, at any path.
   base: './',
   build: {
@@ -86,6 +88,13 @@ export default defineConfig(({ command, mode }) => ({
     assetsInlineLimit: 0,
     rolldownOptions: {
       input: 'index.html',
+      // TanStack Query marks its hooks for React's server components; a client bundle has none.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) {
+          return;
+        }
+        warn(warning);
+      },
       output: {
         // Third-party code in chunks of its own, so that crash reports can
         // fold its frames as the runtime's libraries: one for what the page's

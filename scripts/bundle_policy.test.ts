@@ -154,9 +154,9 @@ describe('the built bundle', () => {
 
 const scriptsOf = (bundle: Bundle) => bundle.files.filter((file) => file.name.endsWith('.js'));
 
-/** The chunks that carry React's elements' tag, which only its code has. */
+/** The chunks that carry the tag the view runtime gives its elements, as React's, which only its code has. */
 const viewLibrary = (bundle: Bundle) =>
-  scriptsOf(bundle).filter((file) => file.text.includes('react.transitional.element'));
+  scriptsOf(bundle).filter((file) => file.text.includes('react.element'));
 
 /** The chunk `name` and every chunk it imports statically, that is, before it runs. */
 function staticClosure(bundle: Bundle, name: string): string[] {
