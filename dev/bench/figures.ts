@@ -58,7 +58,7 @@ export type OpenFigures = SwipeFigures & {
   readonly requestsByType: Readonly<Record<string, number>>;
   readonly transferredKb: number;
   readonly bridgeFrames: number;
-  /** Requests for the first book's first page image, its signed query aside, in the whole session. */
+  /** Requests for the first book's first page image, its signed query aside, until it was painted. */
   readonly firstPageImageRequests: number;
 };
 

@@ -157,6 +157,8 @@ async function openOnce(
       throw new Error(`the ${benchPage.name} did not paint: ${problems.join('; ') || error}`);
     });
     const opened = await pageNow(page);
+    // The feed comes back to its first book later on, which asks for its image again.
+    const sentWhileOpening = requests.sent();
     const layout = await phoneLayoutOf(page);
     seen ??= { chromium: await chromiumVersion(cdp), layout };
     const openingTasks = await longTasksBetween(page, 0, opened);
@@ -180,7 +182,7 @@ async function openOnce(
       scriptMs,
       ...openingRequests,
       bridgeFrames: bridge.frames(),
-      firstPageImageRequests: timesRequested(requests.sent(), firstPage),
+      firstPageImageRequests: timesRequested(sentWhileOpening, firstPage),
     };
   } finally {
     await close();

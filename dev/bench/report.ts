@@ -195,7 +195,7 @@ export function targetRows(report: Report): string[][] {
       '—',
     ],
     [
-      'requests for the first page image in the whole session',
+      'requests for the first page image until it was painted',
       count(firstImageAsked),
       `chain page: ${count(of(chain, 'firstPageImageRequests'))}`,
       '—',
@@ -520,8 +520,9 @@ The figures:
   against a bundle of React and React DOM alone rendering one element, built with the same
   Vite settings.
 - **first page image requests**: the requests for the first book's first page image, its
-  signed query aside, over the whole session: 1 when the image asked for as the component opens
-  is the one its viewer draws.
+  signed query aside, from navigation until it was painted (a feed that comes back to its first
+  book later asks again): 1 when the image asked for as the component opens is the one its
+  viewer draws.
 - **×**: a figure divided by its baseline's in the same round (or, after 50 swipes against after
   1 and per book, in the same session).
 
