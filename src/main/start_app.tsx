@@ -29,14 +29,17 @@ export class AppRoot {
     private readonly preferencesStorage: PreferencesStorage,
   ) {}
 
-  /** Shows `view` under a fresh container, handed first to `prefetch` to start what the view shows first. */
-  show(view: ReactNode, prefetch: (container: AppContainer) => void = () => {}): void {
-    this.root?.unmount();
-    const container = createAppContainer({
+  /** A fresh composition root over the page's line to the host and its storage. */
+  newContainer(): AppContainer {
+    return createAppContainer({
       messenger: this.messenger,
       preferencesStorage: this.preferencesStorage,
     });
-    prefetch(container);
+  }
+
+  /** Shows `view` under `container`, by default a fresh one. */
+  show(view: ReactNode, container: AppContainer = this.newContainer()): void {
+    this.root?.unmount();
     this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
     this.root.render(
       <TranslationProvider>
@@ -63,9 +66,11 @@ export function startApp(
   element: Element,
   messenger: BinaryMessenger,
   view: ReactNode,
-  prefetch?: (container: AppContainer) => void,
+  prefetch: (container: AppContainer) => void = () => {},
 ): AppRoot {
   const root = new AppRoot(element, messenger, registerPreferencesStorage());
-  root.show(view, prefetch);
+  const container = root.newContainer();
+  prefetch(container);
+  root.show(view, container);
   return root;
 }
