@@ -1,8 +1,8 @@
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import type { AppContainer } from '#src/provider/app_container';
+import { AppRoot } from './app_root';
 import { Application } from './application';
-import { AppRoot } from './start_app';
 
 /** How the page's opening went before the views came: its container, or why it could not start. */
 export type Opening =

@@ -7,8 +7,8 @@ import { recordingMessenger } from '#dev/support/recording_messenger';
 import { testHost } from '#dev/support/test_host';
 import type { AppContainer } from '#src/provider/app_container';
 import './global.css';
+import type { AppRoot } from './app_root';
 import { prefetchOpening } from './prefetch_opening';
-import type { AppRoot } from './start_app';
 import { type PageViews, startPage } from './start_page';
 
 const explore = '#/trial_books/explore';

@@ -2,9 +2,9 @@ import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
+import type { AppRoot } from './app_root';
 import { registerPreferencesStorage } from './register_preferences_storage';
 import type { Opening } from './show_application';
-import type { AppRoot } from './start_app';
 
 /** The module of the views, loaded while the opening's questions are on their way. */
 export type PageViews = typeof import('./show_application');

@@ -8,7 +8,6 @@ import { type AppContainer, createAppContainer } from '#src/provider/app_contain
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
 import { FatalErrorReports } from './fatal_error_reports';
-import { registerPreferencesStorage } from './register_preferences_storage';
 
 /**
  * The page's one React root. Whatever it shows sits under a fresh
@@ -59,18 +58,4 @@ export class AppRoot {
     // React may still be inside its error reporting: only schedule the new root.
     setTimeout(() => this.show(fatal));
   }
-}
-
-/** The page's root showing `view`; `prefetch` starts, before the first render, what it shows first. */
-export function startApp(
-  element: Element,
-  messenger: BinaryMessenger,
-  view: ReactNode,
-  prefetch: (container: AppContainer) => void = () => {},
-): AppRoot {
-  const root = new AppRoot(element, messenger, registerPreferencesStorage());
-  const container = root.newContainer();
-  prefetch(container);
-  root.show(view, container);
-  return root;
 }
