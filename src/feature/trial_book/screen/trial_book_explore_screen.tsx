@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
 import { QueryErrorView } from '#src/core/view/query_error_view';
@@ -36,7 +36,9 @@ export function TrialBookExploreScreen() {
   const options = trialBookExploreUuidsProvider(container, key);
   const uuids = useQuery(options);
 
-  useEffect(() => {
+  // Before the effects of the views inside: a first book that the opening has already
+  // resolved is drawn with the screen, and its impression comes after the screen's.
+  useLayoutEffect(() => {
     eventLogger.logStoreImpression();
   }, [eventLogger]);
 
