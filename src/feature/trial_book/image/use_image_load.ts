@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { CrashLogger } from '#src/core/logging/crash_logger';
 import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
+import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { useAppContainer } from '#src/provider/app_container_context';
 
 /** The three kinds of network image the viewer draws, as a crash report names them. */
@@ -9,13 +10,6 @@ export type ImageKind = 'page' | 'thumbnail' | 'recommendation';
 
 /** A load that takes longer than this shows a progress indicator; quicker ones never flash one. */
 export const slowLoadMs = 300;
-
-/**
- * A load not done by then has stalled (its answer began and its body never
- * ended, or it never began): it shows as failed, with its retry, as the
- * book's own requests give up after as long.
- */
-export const imageLoadLimitMs = 10_000;
 
 export interface ImageLoad {
   readonly url: string;

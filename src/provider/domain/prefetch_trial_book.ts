@@ -1,0 +1,31 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { preloadImage } from '#src/core/view_helper/preload_image';
+import type { AppContainer } from '#src/provider/app_container';
+import { trialBookDataProvider } from './trial_book_data_provider';
+
+/**
+ * Starts what a book's viewer draws first, before the viewer is built: the
+ * book's configuration and pack, then its first page image the moment its
+ * URL is known, which the viewer's image takes up when it comes. Held until
+ * the returned function lets go; a book let go of before its viewer watches
+ * it is dropped with its requests, as the viewer's own would be.
+ */
+export function prefetchTrialBook(container: AppContainer, uuid: string): () => void {
+  const options = trialBookDataProvider(container, uuid);
+  const stopHolding = new QueryObserver(container.queryClient, options).subscribe(() => {});
+  let held = true;
+  let letGoOfImage = () => {};
+  void container.queryClient.fetchQuery(options).then(
+    (data) => {
+      const first = data.pages[0];
+      if (held && first !== undefined) letGoOfImage = preloadImage(first.imageUrl);
+    },
+    // A failure is the viewer's to show; one let go of is nobody's.
+    () => {},
+  );
+  return () => {
+    held = false;
+    letGoOfImage();
+    stopHolding();
+  };
+}
