@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { preactAliases } from './scripts/preact_aliases.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 /** The pages that hold the component: the bundle's own, and the host simulator's frame. */
@@ -71,7 +71,10 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(command, mode), thirdPartyLicenses()],
+  plugins: [contentSecurityPolicyPlugin(command, mode), thirdPartyLicenses()],
+  resolve: { alias: preactAliases },
+  // React's JSX, compiled for the aliases; no React Refresh, which only React can answer.
+  oxc: { jsx: { runtime: 'automatic' } },
   // The host serves the bundle from its own asset origin, at any path.
   base: './',
   build: {
@@ -80,6 +83,13 @@ export default defineConfig(({ command, mode }) => ({
     assetsInlineLimit: 0,
     rolldownOptions: {
       input: 'index.html',
+      // TanStack Query marks its hooks for React's server components; a client bundle has none.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) {
+          return;
+        }
+        warn(warning);
+      },
       output: {
         // Third-party code in a chunk of its own, so that crash reports can
         // fold its frames as the runtime's libraries.

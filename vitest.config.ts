@@ -1,18 +1,29 @@
-import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumExecutable, chromiumQuietArgs, chromiumSandbox } from './dev/support/chromium.ts';
 import { localServicesCommands } from './dev/support/local_services_commands.ts';
+import { preactAliases } from './scripts/preact_aliases.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 const browserTests = '**/*.browser.test.{ts,tsx}';
 
+/**
+ * Tests run in Node take the packages written against React as a bundler does, their ES
+ * modules through Vite, so that their imports of React meet the aliases rather than Node's
+ * own resolution, which would find React itself beside Preact.
+ */
+const reactPackages = ['@testing-library/react', '@tanstack/react-query', 'wouter'];
+const esModulesFirst = { mainFields: ['module', 'main'] };
+
 export default defineConfig({
-  plugins: [react(), thirdPartyLicenses()],
+  plugins: [thirdPartyLicenses()],
+  resolve: { alias: preactAliases },
+  oxc: { jsx: { runtime: 'automatic' } },
   test: {
     projects: [
       {
         extends: true,
+        resolve: esModulesFirst,
         test: {
           name: 'node',
           environment: 'node',
@@ -20,7 +31,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: [browserTests],
           // Its extensionless relative imports only resolve through Vite.
-          server: { deps: { inline: ['@material/material-color-utilities'] } },
+          server: { deps: { inline: ['@material/material-color-utilities', ...reactPackages] } },
         },
       },
       {
@@ -28,10 +39,12 @@ export default defineConfig({
         // Found up front, so that Vite never reloads a test page to add one mid-run.
         optimizeDeps: {
           include: [
-            'react',
-            'react/jsx-dev-runtime',
-            'react-dom',
-            'react-dom/client',
+            'preact',
+            'preact/hooks',
+            'preact/compat',
+            'preact/compat/client',
+            'preact/compat/jsx-dev-runtime',
+            'preact/test-utils',
             '@testing-library/react',
             '@tanstack/react-query',
             'wouter',

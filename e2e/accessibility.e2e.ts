@@ -101,7 +101,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await component.getByRole('button', { name: '少年マンガ', exact: true }).tap();
       await component.getByRole('button', { name: 'ライセンス' }).tap();
       const licences = component.getByRole('region', { name: 'ライセンス' });
-      await expect(licences.getByRole('heading', { name: 'react', exact: true })).toBeVisible();
+      await expect(licences.getByRole('heading', { name: 'preact', exact: true })).toBeVisible();
       expect(await seriousViolations(simulator)).toEqual([]);
     });
 

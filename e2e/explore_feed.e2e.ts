@@ -145,7 +145,7 @@ test.describe('the explore feed', () => {
     await simulator.component.getByRole('button', { name: '少年マンガ' }).tap();
     await simulator.component.getByRole('button', { name: 'ライセンス' }).tap();
     const licences = simulator.component.getByRole('region', { name: 'ライセンス' });
-    await expect(licences.getByRole('heading', { name: 'react', exact: true })).toBeVisible();
+    await expect(licences.getByRole('heading', { name: 'preact', exact: true })).toBeVisible();
     await expect(licences.getByText('MIT', { exact: false }).first()).toBeVisible();
     // The icons' path data ships without a package of its own, and under its licence too.
     const icons = licences.getByRole('listitem').filter({

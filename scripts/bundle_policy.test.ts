@@ -107,8 +107,8 @@ describe('the built bundle', () => {
     const scripts = production.files.filter((file) => file.name.endsWith('.js'));
     const vendor = scripts.filter((file) => /^vendor-[\w-]+\.js$/.test(file.name));
     expect(vendor).toHaveLength(1);
-    // The tag of React's elements, which only its code carries.
-    const withReact = scripts.filter((file) => file.text.includes('react.transitional.element'));
-    expect(withReact.map((file) => file.name)).toEqual(vendor.map((file) => file.name));
+    // The tag the view runtime gives its elements, as React's, which only the runtime's code carries.
+    const withRuntime = scripts.filter((file) => file.text.includes('react.element'));
+    expect(withRuntime.map((file) => file.name)).toEqual(vendor.map((file) => file.name));
   });
 });

@@ -30,6 +30,19 @@ describe('toCrashStackTrace', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a view, minified runtime', member: 'x.Bomb [as constructor]', named: 'Bomb' },
+    {
+      name: 'a view, runtime not minified',
+      member: 'BaseComponent.TrialBookViewer [as constructor]',
+      named: 'TrialBookViewer',
+    },
+    { name: 'a method called by another name', member: 'Object.load [as then]', named: null },
+    { name: 'a method', member: 'TrialBookViewer.render', named: null },
+  ])('names a frame of $name', ({ member, named }) => {
+    expect(lines(`    at ${member} (${app}:3:9)`)).toEqual([[app, 3, named ?? member]]);
+  });
+
   it('folds a run of library frames into one, named after the library, with its outermost member', () => {
     const trace = [
       `    at inner (${app}:1:1)`,

@@ -18,6 +18,8 @@ import { ErrorStackParser } from './error_stack_parser';
  *   library, as does an asynchronous frame without a line.
  * - A function without a name is "<fn>"; V8's "async" marker of the frames
  *   of asynchronous functions becomes a trailing ".<async>".
+ * - A view is named as itself, though the view runtime calls it as its
+ *   component's constructor, which V8 names "x.View [as constructor]".
  */
 
 interface Frame {
@@ -61,8 +63,11 @@ function parseFrame(text: string): Frame | null {
   return { location, line, member, foldable };
 }
 
+const calledAsConstructor = /^[^\s.]+\.(\S+) \[as constructor\]$/;
+
 function memberName(functionName: string | undefined): string {
-  const name = functionName?.trim() ?? '';
+  const trimmed = functionName?.trim() ?? '';
+  const name = calledAsConstructor.exec(trimmed)?.[1] ?? trimmed;
   const asyncBody = /^async\s+(.*)$/.exec(name);
   const bare = (asyncBody ? asyncBody[1] : name)?.replaceAll('<anonymous>', '<fn>') || '<fn>';
   return asyncBody ? `${bare}.<async>` : bare;

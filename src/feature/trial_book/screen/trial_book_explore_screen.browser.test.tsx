@@ -191,7 +191,7 @@ describe('TrialBookExploreScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'ライセンス' }));
     const licences = page.getByRole('region', { name: 'ライセンス' });
     await expect
-      .element(licences.getByRole('heading', { name: 'react', exact: true }))
+      .element(licences.getByRole('heading', { name: 'preact', exact: true }))
       .toBeVisible();
     await expect
       .element(licences.getByText('Permission is hereby granted', { exact: false }).first())
