@@ -12,12 +12,16 @@ import { trialBookDataProvider } from './trial_book_data_provider';
  */
 export function prefetchTrialBook(container: AppContainer, uuid: string): () => void {
   const options = trialBookDataProvider(container, uuid);
-  const stopHolding = new QueryObserver(container.queryClient, options).subscribe(() => {});
+  const observer = new QueryObserver(container.queryClient, options);
+  const stopHolding = observer.subscribe(() => {});
   let held = true;
   let letGoOfImage = () => {};
-  void container.queryClient.fetchQuery(options).then(
+  // A book that failed stays failed until its retry, as its viewer would find it.
+  const failed = observer.getCurrentQuery().state.status === 'error';
+  const answer = failed ? Promise.resolve(undefined) : container.queryClient.fetchQuery(options);
+  void answer.then(
     (data) => {
-      const first = data.pages[0];
+      const first = data?.pages[0];
       if (held && first !== undefined) letGoOfImage = preloadImage(first.imageUrl);
     },
     // A failure is the viewer's to show; one let go of is nobody's.
