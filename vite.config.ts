@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { preactAliases } from './scripts/preact_aliases.ts';
+import { preloadViewsPlugin } from './scripts/preload_views_plugin.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
 
 /** The pages that hold the component: the bundle's own, and the host simulator's frame. */
@@ -71,7 +72,11 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [contentSecurityPolicyPlugin(command, mode), thirdPartyLicenses()],
+  plugins: [
+    contentSecurityPolicyPlugin(command, mode),
+    preloadViewsPlugin('/src/main/show_application.tsx'),
+    thirdPartyLicenses(),
+  ],
   resolve: { alias: preactAliases },
   // React's JSX, compiled for the aliases; no React Refresh, which only React can answer.
   oxc: { jsx: { runtime: 'automatic' } },
@@ -91,9 +96,11 @@ export default defineConfig(({ command, mode }) => ({
         warn(warning);
       },
       output: {
-        // Third-party code in a chunk of its own, so that crash reports can
-        // fold its frames as the runtime's libraries.
-        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/ }] },
+        // Third-party code in chunks of its own, so that crash reports can
+        // fold its frames as the runtime's libraries: one for what the page's
+        // entry needs and one for the views' libraries, which the entry does
+        // not wait for.
+        codeSplitting: { groups: [{ name: 'vendor', test: /node_modules/, entriesAware: true }] },
       },
     },
   },

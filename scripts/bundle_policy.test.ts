@@ -103,12 +103,72 @@ describe('the built bundle', () => {
     expect(warnings).toEqual([]);
   });
 
-  it('puts the third-party code in its vendor chunk, whose frames crash reports fold', () => {
-    const scripts = production.files.filter((file) => file.name.endsWith('.js'));
-    const vendor = scripts.filter((file) => /^vendor-[\w-]+\.js$/.test(file.name));
-    expect(vendor).toHaveLength(1);
-    // The tag the view runtime gives its elements, as React's, which only the runtime's code carries.
-    const withRuntime = scripts.filter((file) => file.text.includes('react.element'));
-    expect(withRuntime.map((file) => file.name)).toEqual(vendor.map((file) => file.name));
+  it('puts the third-party code in vendor chunks, whose frames crash reports fold', () => {
+    const vendor = scriptsOf(production).filter((file) => /^vendor~[\w-]+\.js$/.test(file.name));
+    expect(vendor.map((file) => file.name.replace(/-[\w-]+\.js$/, '')).sort()).toEqual([
+      'vendor~index',
+      'vendor~show_application',
+    ]);
+    expect(viewLibrary(production).map((file) => file.name)).toEqual(
+      vendor
+        .filter((file) => file.name.startsWith('vendor~show_application'))
+        .map((file) => file.name),
+    );
+  });
+
+  it('runs the page’s entry without the view library, which it loads beside it', () => {
+    const page = [...production.html.matchAll(/<script\b[^>]*\bsrc="\.\/assets\/([^"]+)"/g)];
+    expect(page).toHaveLength(1);
+    const entry = page[0]?.[1] ?? '';
+    const beforeTheEntryRuns = staticClosure(production, entry);
+    expect(beforeTheEntryRuns).toContain(entry);
+    for (const { name } of viewLibrary(production)) {
+      expect(beforeTheEntryRuns).not.toContain(name);
+    }
+    const entryText = production.files.find((file) => file.name === entry)?.text ?? '';
+    expect(entryText).toMatch(/import\(`\.\/show_application-[\w-]+\.js`\)/);
+  });
+
+  it('has the browser fetch the views beside the entry, each file once', () => {
+    const links = [...production.html.matchAll(/<link\b([^>]*)>/g)].map(([, attributes = '']) => ({
+      rel: /\brel="([^"]+)"/.exec(attributes)?.[1],
+      as: /\bas="([^"]+)"/.exec(attributes)?.[1],
+      href: /\bhref="\.\/assets\/([^"]+)"/.exec(attributes)?.[1] ?? '',
+    }));
+    const preloaded = links.filter((link) => link.rel === 'modulepreload').map((link) => link.href);
+    const views = scriptsOf(production).filter((file) => file.name.startsWith('show_application-'));
+    expect(views).toHaveLength(1);
+    for (const chunk of [...views, ...viewLibrary(production)]) {
+      expect(preloaded).toContain(chunk.name);
+    }
+    const viewStyles = production.files.filter((file) =>
+      /^show_application-.*\.css$/.test(file.name),
+    );
+    expect(links.filter((link) => link.rel === 'preload' && link.as === 'style')).toEqual(
+      viewStyles.map((file) => ({ rel: 'preload', as: 'style', href: file.name })),
+    );
+    const hrefs = links.map((link) => link.href);
+    expect(new Set(hrefs).size).toBe(hrefs.length);
   });
 });
+
+const scriptsOf = (bundle: Bundle) => bundle.files.filter((file) => file.name.endsWith('.js'));
+
+/** The chunks that carry the tag the view runtime gives its elements, as React's, which only its code has. */
+const viewLibrary = (bundle: Bundle) =>
+  scriptsOf(bundle).filter((file) => file.text.includes('react.element'));
+
+/** The chunk `name` and every chunk it imports statically, that is, before it runs. */
+function staticClosure(bundle: Bundle, name: string): string[] {
+  const found = new Set<string>();
+  const visit = (chunk: string) => {
+    if (found.has(chunk)) return;
+    found.add(chunk);
+    const text = bundle.files.find((file) => file.name === chunk)?.text ?? '';
+    for (const [, imported] of text.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+      if (imported !== undefined) visit(imported);
+    }
+  };
+  visit(name);
+  return [...found];
+}

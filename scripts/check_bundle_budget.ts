@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { bundleBudgetBytes } from '#dev/support/bundle_budget';
 import { filesUnder } from '#dev/support/files_under';
 
 /**
@@ -7,9 +8,7 @@ import { filesUnder } from '#dev/support/files_under';
  * exceed the budget in bundle_budget.json. Lower the budget when the bundle
  * shrinks; never raise it.
  */
-const budget: number = JSON.parse(
-  readFileSync(new URL('./bundle_budget.json', import.meta.url), 'utf8'),
-).gzipBytes;
+const budget = bundleBudgetBytes();
 
 const shipped = filesUnder('dist').filter((file) => /\.(js|css)$/.test(file));
 if (shipped.length === 0)

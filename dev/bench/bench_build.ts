@@ -7,7 +7,7 @@ import { filesUnder } from '#dev/support/files_under';
 
 const root = resolve(import.meta.dirname, '../..');
 /** Inside the project, so that the builds there find its node_modules. */
-const workFolder = join(root, 'node_modules/.cache/bench');
+export const workFolder = join(root, 'node_modules/.cache/bench');
 export const appFolder = join(root, 'dist');
 /** The same bundle, built to reach the local services on loopback, for the sessions. */
 export const loopbackAppFolder = join(workFolder, 'app');
@@ -32,10 +32,14 @@ export async function buildApp(): Promise<void> {
 
 /**
  * The baseline pages: the chain page, built from its script like the app, and the bare page and
- * the plain feed, written out as plain HTML around the page image URLs they show: the first page
- * of each book of the feed, null for a book that shows none.
+ * the plain feed, written out as plain HTML around the page image URLs they show: `first`, the
+ * first book's first page, and the first page of each book of the feed, null for a book that
+ * shows none.
  */
-export async function buildBaselines(firstPages: readonly (string | null)[]): Promise<void> {
+export async function buildBaselines(
+  first: string,
+  firstPages: readonly (string | null)[],
+): Promise<void> {
   const pages = join(root, 'dev/bench/pages');
   await build({
     root: pages,
@@ -49,8 +53,6 @@ export async function buildBaselines(firstPages: readonly (string | null)[]): Pr
       rolldownOptions: { input: join(pages, 'chain.html') },
     },
   });
-  const [first] = firstPages;
-  if (first === undefined || first === null) throw new Error('the first book shows no page');
   writeFileSync(join(baselineFolder, 'bare.html'), barePageHtml(first));
   writeFileSync(join(baselineFolder, 'plain_feed.html'), plainFeedHtml(firstPages));
 }

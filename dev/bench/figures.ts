@@ -58,6 +58,8 @@ export type OpenFigures = SwipeFigures & {
   readonly requestsByType: Readonly<Record<string, number>>;
   readonly transferredKb: number;
   readonly bridgeFrames: number;
+  /** Requests for the first book's first page image, its signed query aside, until it was painted. */
+  readonly firstPageImageRequests: number;
 };
 
 export type NumericFigure = {

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, release, totalmem, type } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright';
@@ -15,6 +15,7 @@ import {
   buildBaselines,
   bundleBytes,
   loopbackAppFolder,
+  workFolder,
 } from './bench_build';
 import { installBenchHost } from './bench_host';
 import type { BenchPage } from './bench_page';
@@ -24,9 +25,9 @@ import { prepareFrameRecording } from './measurements/frame_times';
 import { longTasksBetween, pageNow, prepareLongTasks } from './measurements/long_tasks';
 import { rendererFigures } from './measurements/page_metrics';
 import { paintTiming, untilPainted } from './measurements/paint_timing';
-import { requestCounts } from './measurements/request_counts';
+import { requestCounts, timesRequested } from './measurements/request_counts';
 import { launchMobileContext, phoneLayoutOf, throttle } from './mobile_profile';
-import { figureTables, performanceDocument, type Report, type Sample } from './report';
+import { figureTables, notesOf, performanceDocument, type Report, type Sample } from './report';
 import { startStaticServer } from './static_server';
 
 /*
@@ -36,6 +37,8 @@ import { startStaticServer } from './static_server';
 const rounds = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const session = 'bench';
 const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
+/** The last run's samples, as measured, so that its report can be written again. */
+const lastReport = join(workFolder, 'last_report.json');
 
 const statics = await startStaticServer();
 const services = await startLocalServices({ allowedOrigins: [statics.url] });
@@ -46,7 +49,11 @@ try {
   await buildApp();
   statics.mount('/app/', loopbackAppFolder);
   const books = await bookFacts(services, swipedList);
-  await buildBaselines(swipedList.map((uuid) => books.get(uuid)?.firstPage ?? null));
+  const firstPages = swipedList.map((uuid) => books.get(uuid)?.firstPage ?? null);
+  const [firstPage] = firstPages;
+  if (firstPage === undefined || firstPage === null)
+    throw new Error('the first book shows no page');
+  await buildBaselines(firstPage, firstPages);
   statics.mount('/baselines/', baselineFolder);
   const bytes = await bundleBytes();
   const pages: readonly BenchPage[] = [
@@ -63,14 +70,14 @@ try {
   ];
 
   // The first round only warms up the services and the machine's caches.
-  for (const page of pages) await openOnce(page, services, statics.url);
+  for (const page of pages) await openOnce(page, services, statics.url, firstPage);
   console.log(`the pages lay out at ${seen?.layout}`);
   const samples: Sample[] = [];
   for (let round = 0; round < rounds; round++) {
     // Each round starts with another page, so that no page always goes first.
     const order = pages.map((_, index) => pages[(index + round) % pages.length] as BenchPage);
     for (const page of order) {
-      const figures = await openOnce(page, services, statics.url);
+      const figures = await openOnce(page, services, statics.url, firstPage);
       samples.push({ page: page.name, exercise: page.exercise.name, round, figures });
       console.log(
         `round ${round + 1}/${rounds} ${page.name}: painted ${figures.firstPagePaintedMs?.toFixed(0) ?? '—'} ms, next book ${figures.nextBookMs?.toFixed(0) ?? '—'} ms`,
@@ -89,22 +96,28 @@ try {
       node: process.version,
       os: `${type()} ${release()}`,
     },
+    layout: seen?.layout ?? 'unknown',
     samples,
     bytes,
   };
+  writeFileSync(lastReport, JSON.stringify(report));
   console.log(`\n${figureTables(report)}\n`);
   const document = join(import.meta.dirname, '../../docs/performance.md');
-  writeFileSync(document, performanceDocument(report));
+  writeFileSync(document, performanceDocument(report, notesOf(readFileSync(document, 'utf8'))));
   console.log(`written to ${document}`);
 } finally {
   await Promise.all([services.close(), statics.close()]);
 }
 
-/** One session of one page in a browser of its own: throttled, opened, measured, exercised. */
+/**
+ * One session of one page in a browser of its own: throttled, opened, measured, exercised.
+ * `firstPage` is the first book's first page image, which every page shows first.
+ */
 async function openOnce(
   benchPage: BenchPage,
   services: LocalServices,
   origin: string,
+  firstPage: string,
 ): Promise<OpenFigures> {
   services.faults.clear();
   if (benchPage.list !== undefined) {
@@ -144,6 +157,8 @@ async function openOnce(
       throw new Error(`the ${benchPage.name} did not paint: ${problems.join('; ') || error}`);
     });
     const opened = await pageNow(page);
+    // The feed comes back to its first book later on, which asks for its image again.
+    const sentWhileOpening = requests.sent();
     const layout = await phoneLayoutOf(page);
     seen ??= { chromium: await chromiumVersion(cdp), layout };
     const openingTasks = await longTasksBetween(page, 0, opened);
@@ -167,6 +182,7 @@ async function openOnce(
       scriptMs,
       ...openingRequests,
       bridgeFrames: bridge.frames(),
+      firstPageImageRequests: timesRequested(sentWhileOpening, firstPage),
     };
   } finally {
     await close();

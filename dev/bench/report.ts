@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { bundleBudgetBytes } from '#dev/support/bundle_budget';
 import type { BundleBytes } from './bench_build';
 import { pageNames } from './bench_page';
 import type { NumericFigure, OpenFigures } from './figures';
+import { median, type Spread, shownSpread, spreadOf } from './spread';
 
 export interface Sample {
   readonly page: string;
@@ -24,22 +25,10 @@ export interface Report {
   readonly command: string;
   readonly rounds: number;
   readonly machine: Machine;
+  /** The layout every session's page reported, the same for all. */
+  readonly layout: string;
   readonly samples: readonly Sample[];
   readonly bytes: BundleBytes;
-}
-
-/** The budget of the production bundle's JavaScript and CSS, gzip-compressed: the one CI holds it to. */
-const bundleBudgetBytes: number = JSON.parse(
-  readFileSync(new URL('../../scripts/bundle_budget.json', import.meta.url), 'utf8'),
-).gzipBytes;
-
-export function median(values: readonly number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? null)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function valuesOf(samples: readonly Sample[], page: string, figure: NumericFigure): number[] {
@@ -51,8 +40,12 @@ function valuesOf(samples: readonly Sample[], page: string, figure: NumericFigur
     });
 }
 
-function medianOf(samples: readonly Sample[], page: string, figure: NumericFigure): number | null {
-  return median(valuesOf(samples, page, figure));
+function spreadOfFigure(
+  samples: readonly Sample[],
+  page: string,
+  figure: NumericFigure,
+): Spread | null {
+  return spreadOf(valuesOf(samples, page, figure));
 }
 
 /** One figure of one page. */
@@ -62,10 +55,10 @@ interface Measured {
 }
 
 /**
- * A figure against a baseline's in the same round, then the median of those ratios: pairing by
- * round takes out the drift of a shared, noisy machine.
+ * A figure against a baseline's in the same round, one ratio per round: pairing by round takes
+ * out the drift of a shared, noisy machine.
  */
-function pairedRatio(samples: readonly Sample[], of: Measured, against: Measured): number | null {
+function pairedRatios(samples: readonly Sample[], of: Measured, against: Measured): Spread | null {
   const ratios = samples
     .filter((sample) => sample.page === of.page)
     .flatMap(({ round, figures }) => {
@@ -76,17 +69,17 @@ function pairedRatio(samples: readonly Sample[], of: Measured, against: Measured
         ? []
         : [value / baseValue];
     });
-  return median(ratios);
+  return spreadOf(ratios);
 }
 
-/** Two figures of the same session set against each other, then the median over the sessions. */
-function sessionRatio(
+/** Two figures of the same session set against each other, one ratio per session. */
+function sessionRatios(
   samples: readonly Sample[],
   page: string,
   figure: NumericFigure,
   against: NumericFigure,
-): number | null {
-  return median(
+): Spread | null {
+  return spreadOf(
     samples
       .filter((sample) => sample.page === page)
       .flatMap(({ figures }) => {
@@ -97,77 +90,93 @@ function sessionRatio(
   );
 }
 
-const ms = (value: number | null) => (value === null ? '—' : `${Math.round(value)} ms`);
-const plainMs = (value: number | null) => (value === null ? '—' : `${Math.round(value)}`);
-const times = (value: number | null) => (value === null ? '—' : `${value.toFixed(2)}×`);
-const count = (value: number | null) => (value === null ? '—' : `${Math.round(value * 10) / 10}`);
+const whole = (value: number) => `${Math.round(value)}`;
+const tenths = (value: number) => `${Math.round(value * 10) / 10}`;
+const hundredths = (value: number) => value.toFixed(2);
+const ms = (spread: Spread | null) => shownSpread(spread, whole, ' ms');
+const plainMs = (spread: Spread | null) => shownSpread(spread, whole);
+const times = (spread: Spread | null) => shownSpread(spread, hundredths, '×');
+const count = (spread: Spread | null) => shownSpread(spread, tenths);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (met: boolean | null) => (met === null ? '—' : met ? 'met' : '**not met**');
-
-function range(values: readonly number[]): string {
-  if (values.length === 0) return '—';
-  return `${count(median(values))} (${Math.min(...values)}–${Math.max(...values)})`;
-}
 
 function table(header: readonly string[], rows: readonly (readonly string[])[]): string {
   const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
 }
 
-const atMost = (ratio: number | null, limit: number) => (ratio === null ? null : ratio <= limit);
+/** Whether the median meets the target: the spread says how far single rounds stray from it. */
+function medianMeets(spread: Spread | null, meets: (median: number) => boolean): boolean | null {
+  return spread === null ? null : meets(spread.median);
+}
+
+const atMost = (spread: Spread | null, limit: number) =>
+  medianMeets(spread, (middle) => middle <= limit);
 
 /** The figures that have a target, each against its baseline, and whether the target is met. */
 export function targetRows(report: Report): string[][] {
   const { samples, bytes } = report;
   const { chain, bare, plainFeed, component, shortFeed, longFeed } = pageNames;
-  const painted = (page: string) => medianOf(samples, page, 'firstPagePaintedMs');
-  const overChain = pairedRatio(
+  const of = (page: string, figure: NumericFigure) => spreadOfFigure(samples, page, figure);
+  const painted = (page: string) => of(page, 'firstPagePaintedMs');
+  const overChain = pairedRatios(
     samples,
     { page: component, figure: 'firstPagePaintedMs' },
     { page: chain, figure: 'firstPagePaintedMs' },
   );
-  const overBare = pairedRatio(
+  const overBare = pairedRatios(
     samples,
     { page: component, figure: 'firstPagePaintedMs' },
     { page: bare, figure: 'firstPagePaintedMs' },
   );
-  const nextBook = pairedRatio(
+  const nextBook = pairedRatios(
     samples,
     { page: component, figure: 'nextBookMs' },
     { page: chain, figure: 'bookMs' },
   );
-  const tasks = valuesOf(samples, component, 'swipeLongTasks');
-  const plainTasks = valuesOf(samples, plainFeed, 'swipeLongTasks');
-  const dropped = medianOf(samples, component, 'swipeFramesOver33Ms');
-  const plainDropped = medianOf(samples, plainFeed, 'swipeFramesOver33Ms');
-  const nodes = sessionRatio(samples, component, 'nodesAfterAll', 'nodesAfter1');
-  const heap = sessionRatio(samples, component, 'heapAfterAllKb', 'heapAfter1Kb');
-  const images = sessionRatio(samples, component, 'imagesAfterAll', 'imagesAfter1');
+  const tasks = of(component, 'swipeLongTasks');
+  const dropped = of(component, 'swipeFramesOver33Ms');
+  const plainDropped = of(plainFeed, 'swipeFramesOver33Ms');
+  const nodes = sessionRatios(samples, component, 'nodesAfterAll', 'nodesAfter1');
+  const heap = sessionRatios(samples, component, 'heapAfterAllKb', 'heapAfter1Kb');
+  const images = sessionRatios(samples, component, 'imagesAfterAll', 'imagesAfter1');
   const perBook = (figure: NumericFigure) =>
-    sessionRatio(samples, component, figure, 'booksViewed');
+    sessionRatios(samples, component, figure, 'booksViewed');
   const requests = perBook('bookRequests');
   const minimum = perBook('minimumBookRequests');
   const checks = perBook('checkReads');
-  const duplicates = medianOf(samples, component, 'duplicateRequests');
-  const offScreen = medianOf(samples, component, 'offScreenRequests');
-  const ahead = medianOf(samples, component, 'imagesAhead');
-  const requestsMet =
-    requests === null || minimum === null || checks === null
-      ? null
-      : requests <= minimum + checks && duplicates === 0 && offScreen === 0;
-  const longList = pairedRatio(
+  const beyondNeed = spreadOf(
+    samples.flatMap(({ page, figures }) => {
+      const { bookRequests, minimumBookRequests, checkReads } = figures;
+      if (page !== component || bookRequests === null) return [];
+      return minimumBookRequests === null || checkReads === null
+        ? []
+        : [bookRequests - minimumBookRequests - checkReads];
+    }),
+  );
+  const duplicates = of(component, 'duplicateRequests');
+  const offScreen = of(component, 'offScreenRequests');
+  const ahead = of(component, 'imagesAhead');
+  const none = (spread: Spread | null) => medianMeets(spread, (middle) => middle === 0);
+  const allNone = (spreads: readonly (Spread | null)[]) => {
+    const met = spreads.map(none);
+    return met.includes(null) ? null : met.every(Boolean);
+  };
+  const firstImageAsked = of(component, 'firstPageImageRequests');
+  const longList = pairedRatios(
     samples,
     { page: longFeed, figure: 'firstPagePaintedMs' },
     { page: shortFeed, figure: 'firstPagePaintedMs' },
   );
+  const budget = bundleBudgetBytes();
   return [
     [
       'JavaScript and CSS, gzip',
       kb(bytes.appGzip),
       `React and React DOM alone: ${kb(bytes.reactGzip)}`,
-      times(bytes.appGzip / bytes.reactGzip),
-      `≤ ${kb(bundleBudgetBytes)}`,
-      verdict(bytes.appGzip <= bundleBudgetBytes),
+      `${hundredths(bytes.appGzip / bytes.reactGzip)}×`,
+      `≤ ${kb(budget)}`,
+      verdict(bytes.appGzip <= budget),
     ],
     [
       'first page image painted, from navigation',
@@ -186,66 +195,78 @@ export function targetRows(report: Report): string[][] {
       '—',
     ],
     [
+      'requests for the first page image until it was painted',
+      count(firstImageAsked),
+      `chain page: ${count(of(chain, 'firstPageImageRequests'))}`,
+      '—',
+      '1: the image the opening asked for is the one the viewer shows',
+      verdict(medianMeets(firstImageAsked, (middle) => middle === 1)),
+    ],
+    [
       'a swipe’s release to the next book’s first image painted',
-      ms(medianOf(samples, component, 'nextBookMs')),
-      `chain page’s own time for one book: ${ms(medianOf(samples, chain, 'bookMs'))}`,
+      ms(of(component, 'nextBookMs')),
+      `chain page’s own time for one book: ${ms(of(chain, 'bookMs'))}`,
       times(nextBook),
       '≤ 1.25× the chain page’s one book',
       verdict(atMost(nextBook, 1.25)),
     ],
     [
-      'long tasks (> 50 ms) in 20 swipes, median (least–most)',
-      range(tasks),
-      `plain feed: ${range(plainTasks)}`,
+      'long tasks (> 50 ms) in 20 swipes',
+      count(tasks),
+      `plain feed: ${count(of(plainFeed, 'swipeLongTasks'))}`,
       '—',
       '0',
-      verdict(tasks.length === 0 ? null : median(tasks) === 0),
+      verdict(none(tasks)),
     ],
     [
       'frames over 33 ms in 20 swipes',
       count(dropped),
       `plain feed: ${count(plainDropped)}`,
       times(
-        pairedRatio(
+        pairedRatios(
           samples,
           { page: component, figure: 'swipeFramesOver33Ms' },
           { page: plainFeed, figure: 'swipeFramesOver33Ms' },
         ),
       ),
-      '≤ 1.25× the plain feed’s',
-      verdict(dropped === null || plainDropped === null ? null : dropped <= 1.25 * plainDropped),
+      '≤ 1.25× the plain feed’s (medians, as a feed that drops none leaves no ratio)',
+      verdict(
+        dropped === null || plainDropped === null
+          ? null
+          : dropped.median <= 1.25 * plainDropped.median,
+      ),
     ],
     [
       'DOM nodes after 50 swipes',
-      count(medianOf(samples, component, 'nodesAfterAll')),
-      `after 1: ${count(medianOf(samples, component, 'nodesAfter1'))}`,
+      count(of(component, 'nodesAfterAll')),
+      `after 1: ${count(of(component, 'nodesAfter1'))}`,
       times(nodes),
       '≤ 1.1×',
       verdict(atMost(nodes, 1.1)),
     ],
     [
-      'JS heap after 50 swipes',
-      `${count(medianOf(samples, component, 'heapAfterAllKb'))} kB`,
-      `after 1: ${count(medianOf(samples, component, 'heapAfter1Kb'))} kB`,
+      'JS heap after 50 swipes (kB)',
+      count(of(component, 'heapAfterAllKb')),
+      `after 1: ${count(of(component, 'heapAfter1Kb'))}`,
       times(heap),
       '≤ 1.25×',
       verdict(atMost(heap, 1.25)),
     ],
     [
       'live `<img>` elements after 50 swipes',
-      count(medianOf(samples, component, 'imagesAfterAll')),
-      `after 1: ${count(medianOf(samples, component, 'imagesAfter1'))}`,
+      count(of(component, 'imagesAfterAll')),
+      `after 1: ${count(of(component, 'imagesAfter1'))}`,
       times(images),
       'context',
       '—',
     ],
     [
-      `requests per book viewed (${count(medianOf(samples, component, 'booksViewed'))} books, each at its first page)`,
+      `requests per book viewed (${count(of(component, 'booksViewed'))} books, each at its first page)`,
       count(requests),
       `minimum ${count(minimum)} (configuration, pack, first page image) + ${count(checks)} check read`,
-      times(requests === null || minimum === null ? null : requests / minimum),
-      'the minimum and the check read; 0 duplicates; 0 for books off screen',
-      verdict(requestsMet),
+      '—',
+      'the minimum and the check read: none beyond them',
+      verdict(medianMeets(beyondNeed, (middle) => middle <= 0)),
     ],
     [
       'of those: duplicates / for books off screen / page images ahead',
@@ -253,7 +274,7 @@ export function targetRows(report: Report): string[][] {
       '—',
       '—',
       '0 / 0 / 0',
-      verdict(duplicates === null ? null : duplicates === 0 && offScreen === 0 && ahead === 0),
+      verdict(allNone([duplicates, offScreen, ahead])),
     ],
     [
       'first page image painted, a feed of 10,000 books',
@@ -274,7 +295,7 @@ function requestMix(samples: readonly Sample[]): string {
     .sort()
     .flatMap((type) => {
       const typical = median(samples.map((sample) => sample.figures.requestsByType[type] ?? 0));
-      return typical === null || typical === 0 ? [] : [`${type.toLowerCase()} ${count(typical)}`];
+      return typical === null || typical === 0 ? [] : [`${type.toLowerCase()} ${tenths(typical)}`];
     })
     .join(', ');
 }
@@ -283,10 +304,10 @@ function pagesOf(report: Report): string[] {
   return [...new Set(report.samples.map((sample) => sample.page))];
 }
 
-/** The targets, then every figure behind them, medians over the rounds, as Markdown tables. */
+/** The targets, then every figure behind them, each its median (least–most) over the rounds. */
 export function figureTables(report: Report): string {
   const { samples } = report;
-  const of = (page: string, figure: NumericFigure) => medianOf(samples, page, figure);
+  const of = (page: string, figure: NumericFigure) => spreadOfFigure(samples, page, figure);
   const targets = table(
     ['figure', 'component', 'baseline', '×', 'target', 'verdict'],
     targetRows(report),
@@ -298,7 +319,8 @@ export function figureTables(report: Report): string {
       `× ${pageNames.chain}`,
       'opened (ms)',
       'first contentful paint (ms)',
-      'long tasks while opening (count / ms)',
+      'long tasks while opening',
+      'their time (ms)',
       'script while opening (ms)',
       'requests while opening',
       'transferred (kB)',
@@ -310,7 +332,7 @@ export function figureTables(report: Report): string {
         page,
         plainMs(of(page, 'firstPagePaintedMs')),
         times(
-          pairedRatio(
+          pairedRatios(
             samples,
             { page, figure: 'firstPagePaintedMs' },
             { page: pageNames.chain, figure: 'firstPagePaintedMs' },
@@ -318,9 +340,10 @@ export function figureTables(report: Report): string {
         ),
         plainMs(of(page, 'openedMs')),
         plainMs(of(page, 'firstContentfulPaintMs')),
-        `${count(of(page, 'openingLongTasks'))} / ${plainMs(of(page, 'openingLongTaskMs'))}`,
+        count(of(page, 'openingLongTasks')),
+        plainMs(of(page, 'openingLongTaskMs')),
         plainMs(of(page, 'scriptMs')),
-        `${count(of(page, 'requests'))} (${requestMix(own)})`,
+        `${count(of(page, 'requests'))}; typically ${requestMix(own)}`,
         count(of(page, 'transferredKb')),
         count(of(page, 'bridgeFrames')),
       ];
@@ -331,17 +354,21 @@ export function figureTables(report: Report): string {
     [
       'page',
       'next book after release (ms)',
-      'long tasks in 20 swipes (count / ms)',
+      'long tasks in 20 swipes',
+      'their time (ms)',
       'frames',
-      'frame p95 / max (ms)',
+      'frame p95 (ms)',
+      'frame max (ms)',
       'frames over 33 ms',
     ],
     swiped.map((page) => [
       page,
       plainMs(of(page, 'nextBookMs')),
-      `${count(of(page, 'swipeLongTasks'))} / ${plainMs(of(page, 'swipeLongTaskMs'))}`,
+      count(of(page, 'swipeLongTasks')),
+      plainMs(of(page, 'swipeLongTaskMs')),
       count(of(page, 'swipeFrames')),
-      `${plainMs(of(page, 'swipeFrameP95Ms'))} / ${plainMs(of(page, 'swipeFrameMaxMs'))}`,
+      plainMs(of(page, 'swipeFrameP95Ms')),
+      plainMs(of(page, 'swipeFrameMaxMs')),
       count(of(page, 'swipeFramesOver33Ms')),
     ]),
   );
@@ -389,8 +416,8 @@ export function figureTables(report: Report): string {
   const bytes = table(
     ['code', 'JavaScript and CSS, gzip', '× React and React DOM'],
     [
-      ['the component (dist/)', kb(appGzip), times(appGzip / reactGzip)],
-      ['React and React DOM alone', kb(reactGzip), times(1)],
+      ['the component (dist/)', kb(appGzip), `${hundredths(appGzip / reactGzip)}×`],
+      ['React and React DOM alone', kb(reactGzip), '1.00×'],
       ['the component beyond React', kb(appGzip - reactGzip), '—'],
     ],
   );
@@ -422,7 +449,7 @@ export function figureTables(report: Report): string {
 }
 
 /** docs/performance.md: how the figures were taken, on what, and the figures. */
-export function performanceDocument(report: Report): string {
+export function performanceDocument(report: Report, notes: string): string {
   const { machine } = report;
   return `# Performance
 
@@ -437,9 +464,10 @@ last run.
 
 ## How
 
-Each page opens in real Chromium laid out as a phone lays it out: 411.43 × 914.29 CSS pixels at
-density 2.625 (a window of the phone's 1080 × 2400 device pixels at page zoom 2.625, since
-Chromium emulates only whole CSS pixels), with touch, and the CPU throttled 4×
+Every session, the baselines' as the component's, opens its page in real Chromium laid out as a
+phone lays it out, at its fractional size: 411.43 × 914.29 CSS pixels at density 2.625 (a window of the phone's 1080 × 2400 device pixels at page zoom 2.625, since
+Chromium emulates only whole CSS pixels; each page reported ${report.layout}, and a session
+whose page reports another layout stops the run), with touch, and the CPU throttled 4×
 (\`Emulation.setCPUThrottlingRate\`) and the cache off
 (\`Network.setCacheDisabled\`). The pages are served by a plain static server that sends every
 file brotli- or gzip-compressed, as an asset loader or CDN would; the store API and the trial
@@ -491,14 +519,31 @@ The figures:
 - **bytes**: the production bundle's JavaScript and CSS, each file gzip-compressed at level 9,
   against a bundle of React and React DOM alone rendering one element, built with the same
   Vite settings.
+- **first page image requests**: the requests for the first book's first page image, its
+  signed query aside, from navigation until it was painted (a feed that comes back to its first
+  book later asks again): 1 when the image asked for as the component opens is the one its
+  viewer draws.
 - **×**: a figure divided by its baseline's in the same round (or, after 50 swipes against after
-  1 and per book, in the same session), the median of those ratios.
+  1 and per book, in the same session).
 
-The machines are shared and noisy: the ratios measured in the same run are the figures to
-compare; absolute times are for context only.
+Every figure over the rounds is shown as its median and, in brackets, the least and the most of
+the rounds (a ratio: of the rounds' ratios); a target is met when the median meets it, and the
+spread says how far a single round strays. The byte budget is the one in
+\`scripts/bundle_budget.json\`, which CI holds the bundle to. The machines are shared and noisy:
+the ratios measured in the same run are the figures to compare; absolute times are for context
+only.
 
 ## Figures
 
 ${figureTables(report)}
-`;
+${notes === '' ? '' : `\n${notes}`}`;
+}
+
+/** Where the document's written notes begin; a run writes everything above it anew. */
+export const notesHeading = '## What was tried, before and after';
+
+/** The written notes of `document`, from their heading to its end; '' when it has none. */
+export function notesOf(document: string): string {
+  const start = document.search(new RegExp(`^${notesHeading}$`, 'm'));
+  return start === -1 ? '' : document.slice(start);
 }

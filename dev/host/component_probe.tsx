@@ -25,14 +25,16 @@ async function outcome(work: () => Promise<string>): Promise<string> {
  */
 export const componentProbe = {
   /** Replaces the app with a view that fails while it is drawn. */
-  throwInView(): void {
-    appRoot.show(<ThrowingView />);
+  async throwInView(): Promise<void> {
+    (await appRoot)?.show(<ThrowingView />);
   },
 
   /** Requests the unfiltered explore list from the store, then resolves its first book. */
   loadFirstBook(): Promise<string> {
     return outcome(async () => {
-      const container = createAppContainer({ messenger: appRoot.messenger });
+      const root = await appRoot;
+      if (root === null) return 'the component did not load';
+      const container = createAppContainer({ messenger: root.messenger });
       const uuids = await container.queryClient.fetchQuery(
         trialBookExploreUuidsProvider(container, new TrialBookExploreUuidsKey(Category.manga, [])),
       );

@@ -178,7 +178,7 @@ function HostSimulator() {
         <section className={styles.panel}>
           <h2>Probes</h2>
           <div className={styles.row}>
-            <button type="button" onClick={() => componentProbe()?.throwInView()}>
+            <button type="button" onClick={() => void componentProbe()?.throwInView()}>
               Throw in a view
             </button>
             <button

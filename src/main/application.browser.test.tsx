@@ -9,9 +9,10 @@ import { testHost } from '#dev/support/test_host';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { Application } from './application';
 import './global.css';
+import { startApp } from '#dev/support/start_app';
 import type { AppContainer } from '#src/provider/app_container';
+import type { AppRoot } from './app_root';
 import { prefetchOpening } from './prefetch_opening';
-import { type AppRoot, startApp } from './start_app';
 
 const themeChannel = 'corvanel.trialbook.NativeDelegatorApi.getThemeMode';
 let mounted: { root: AppRoot; element: HTMLElement; container: AppContainer } | null = null;

@@ -47,3 +47,14 @@ export function requestCounts(): Measurement<RequestFigures> & {
     sent: () => [...sent],
   };
 }
+
+/** How often `url` was requested, whatever the query after its path: signed URLs differ by it. */
+export function timesRequested(sent: readonly SentRequest[], url: string): number {
+  const place = withoutQuery(url);
+  return sent.filter((request) => withoutQuery(request.url) === place).length;
+}
+
+function withoutQuery(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.origin}${parsed.pathname}`;
+}

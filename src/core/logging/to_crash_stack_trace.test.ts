@@ -61,6 +61,11 @@ describe('toCrashStackTrace', () => {
   it.each([
     ['the vendor chunk', `${vendor}:5:1`, 'vendor'],
     [
+      'the views’ vendor chunk',
+      'https://appassets.example/assets/vendor~show_application-C_tFjeH7.js:5:1',
+      'vendor',
+    ],
+    [
       'a package path',
       `${dev}/node_modules/@tanstack/query-core/build/modern/query.js:5:1`,
       '@tanstack/query-core',

@@ -14,7 +14,7 @@ import { ErrorStackParser } from './error_stack_parser';
  * - The runtime's own core libraries are the browser's internals (frames
  *   without a script file, native code) and bundled third-party packages:
  *   scripts under node_modules/ while developing, and the production
- *   bundle's vendor chunk. Their runs fold into one frame named after the
+ *   bundle's vendor chunks. Their runs fold into one frame named after the
  *   library, as does an asynchronous frame without a line.
  * - A function without a name is "<fn>"; V8's "async" marker of the frames
  *   of asynchronous functions becomes a trailing ".<async>".
@@ -74,7 +74,8 @@ function memberName(functionName: string | undefined): string {
 }
 
 const withoutQuery = (location: string) => location.replace(/[?#].*$/, '');
-const vendorChunk = /\/(vendor)(?:-[\w-]+)?\.js$/;
+// One vendor chunk per set of chunks that load it ("vendor~index-Ab12.js"), or a single one.
+const vendorChunk = /\/(vendor)(?:~[\w-]+)?(?:-[\w-]+)?\.js$/;
 
 function isRuntimeLibrary(fileName: string | undefined): boolean {
   if (!fileName || fileName === 'native' || fileName === '[native code]') return true;

@@ -23,6 +23,16 @@ async function firstPageUrl(): Promise<string> {
   return url;
 }
 
+const timesAsked = async () =>
+  (await services().requests()).filter((request) => request.path === path).length;
+
+function loaded(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => reject(new Error('the image failed')), { once: true });
+  });
+}
+
 /** The browser's own account of the requests for the image: those it gave up on, and those that came. */
 function watchRequests() {
   const ids = new Set<string>();
@@ -72,6 +82,32 @@ describe('preloadImage', () => {
     if (letGoAt === 'limit') await clock.pass(1);
     else letGo();
     await expect.poll(() => requests.cancelled).toHaveLength(1);
+  });
+
+  it('lets go of a request that stalls for as long as a view waits, so that an image after it asks anew', async () => {
+    const url = await firstPageUrl();
+    await services().addFaults({
+      service: 'viewer',
+      path,
+      times: 1,
+      fault: { kind: 'stalledBody' },
+    });
+    const clock = standingClock();
+    preloadImage(url);
+    // However busy the machine, the request reaches the service well before the limit passes
+    // on a clock that each poll moves on by its step only.
+    await expect.poll(timesAsked, { timeout: imageLoadLimitMs / 2 }).toBe(1);
+    await clock.pass(imageLoadLimitMs);
+    // The browser drops a request its last image let go of in a task of its own, as a user's
+    // retry comes later still.
+    await new Promise(requestAnimationFrame);
+
+    const image = new Image();
+    const drawn = loaded(image);
+    image.src = url;
+    await drawn;
+    expect(image.naturalWidth).toBeGreaterThan(0);
+    expect(await timesAsked()).toBe(2);
   });
 
   it('keeps an image that came when it is let go of', async () => {

@@ -1,14 +1,5 @@
 import { useHashLocation } from 'wouter/use-hash-location';
-
-/**
- * The path that the routes are matched against, from the location's hash
- * ("#/trial_books/explore?from=host" is "/trial_books/explore"): the "#"
- * and the first "/" may be left out, and a query after the path is not
- * part of it, since no screen reads one.
- */
-export function appLocationPath(hash: string): string {
-  return `/${hash.replace(/^#?\/?/, '').replace(/\?.*$/s, '')}`;
-}
+import { appLocationPath } from './app_location_path';
 
 /** The router's location: the path in the URL's hash, without its query. */
 export function useAppLocation(): ReturnType<typeof useHashLocation> {

@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
 import type { AppContainer } from '#src/provider/app_container';
 
-/** A screen of the app and the location that shows it. */
-export interface AppRoute {
+/**
+ * Where a screen of the app is, and what it shows as it opens, without the
+ * screen's views: the page starts these before the views have loaded.
+ */
+export interface AppOpening {
   readonly path: string;
-  readonly view: ComponentType;
   /** Starts what the screen shows as it opens, before it is drawn, through the queries it watches. */
   readonly prefetch: (container: AppContainer) => void;
+}
+
+/** A screen of the app and the location that shows it. */
+export interface AppRoute extends AppOpening {
+  readonly view: ComponentType;
 }

@@ -1,3 +1,4 @@
+import { preloadImage } from '#src/core/view_helper/preload_image';
 import { prefetchTrialBookViewerBody } from '#src/feature/trial_book/pages/prefetch_trial_book_viewer_body';
 import type { AppContainer } from '#src/provider/app_container';
 import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
@@ -6,8 +7,9 @@ import { exploreUuidsKey } from './explore_uuids_key';
 
 /**
  * What the explore screen shows as it opens: the unfiltered list, then the
- * first book, the one the feed rests on. The next book is not on screen
- * and waits until a swipe brings it into view.
+ * first book, the one the feed rests on, and that book's first page image,
+ * asked for the moment its address is known. The next book is not on
+ * screen and waits until a swipe brings it into view.
  */
 export async function prefetchTrialBookExplore(container: AppContainer): Promise<void> {
   const uuids = await prefetchUntilWatched(
@@ -15,5 +17,8 @@ export async function prefetchTrialBookExplore(container: AppContainer): Promise
     trialBookExploreUuidsProvider(container, exploreUuidsKey(null, null)),
   );
   const first = uuids?.[0];
-  if (first !== undefined) prefetchTrialBookViewerBody(container, first);
+  if (first === undefined) return;
+  const book = await prefetchTrialBookViewerBody(container, first);
+  const firstPage = book?.pages[0];
+  if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
 }

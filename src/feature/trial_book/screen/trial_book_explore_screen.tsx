@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { ColorTheme } from '#src/core/color/color_theme';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
@@ -43,7 +43,9 @@ export function TrialBookExploreScreen() {
   const [retriedError, setRetriedError] = useState<unknown>(null);
   const content = exploreContent(uuids, retriedError);
 
-  useEffect(() => {
+  // Before the effects of the views inside: a first book that the opening has already
+  // resolved is drawn with the screen, and its impression comes after the screen's.
+  useLayoutEffect(() => {
     eventLogger.logStoreImplession();
   }, [eventLogger]);
 

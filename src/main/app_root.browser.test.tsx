@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
+import { startApp } from '#dev/support/start_app';
 import { testHost } from '#dev/support/test_host';
 import { useAppContainer } from '#src/provider/app_container_context';
 import { consumeNeedTutorial } from '#src/provider/feature/consume_need_tutorial';
@@ -10,7 +11,7 @@ import {
   needTutorialKey,
   needTutorialProvider,
 } from '#src/provider/feature/need_tutorial_provider';
-import { type AppRoot, startApp } from './start_app';
+import type { AppRoot } from './app_root';
 
 /** Shows the tutorial flag as a viewer would see it, and consumes it once it reads true. */
 function TutorialFlagProbe() {

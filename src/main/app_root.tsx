@@ -8,7 +8,6 @@ import { type AppContainer, createAppContainer } from '#src/provider/app_contain
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { FatalApplication } from './fatal_application';
 import { FatalErrorReports } from './fatal_error_reports';
-import { registerPreferencesStorage } from './register_preferences_storage';
 
 /**
  * The page's one React root. Whatever it shows sits under a fresh
@@ -29,14 +28,17 @@ export class AppRoot {
     private readonly preferencesStorage: PreferencesStorage,
   ) {}
 
-  /** Shows `view` under a fresh container, handed first to `prefetch` to start what the view shows first. */
-  show(view: ReactNode, prefetch: (container: AppContainer) => void = () => {}): void {
-    this.root?.unmount();
-    const container = createAppContainer({
+  /** A fresh composition root over the page's line to the host and its storage. */
+  newContainer(): AppContainer {
+    return createAppContainer({
       messenger: this.messenger,
       preferencesStorage: this.preferencesStorage,
     });
-    prefetch(container);
+  }
+
+  /** Shows `view` under `container`, by default a fresh one. */
+  show(view: ReactNode, container: AppContainer = this.newContainer()): void {
+    this.root?.unmount();
     this.root = createRoot(this.element, { onUncaughtError: (error) => this.fail(error) });
     this.root.render(
       <TranslationProvider>
@@ -56,16 +58,4 @@ export class AppRoot {
     // React may still be inside its error reporting: only schedule the new root.
     setTimeout(() => this.show(fatal));
   }
-}
-
-/** The page's root showing `view`; `prefetch` starts, before the first render, what it shows first. */
-export function startApp(
-  element: Element,
-  messenger: BinaryMessenger,
-  view: ReactNode,
-  prefetch?: (container: AppContainer) => void,
-): AppRoot {
-  const root = new AppRoot(element, messenger, registerPreferencesStorage());
-  root.show(view, prefetch);
-  return root;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLocationPath } from './app_location';
+import { appLocationPath } from './app_location_path';
 
 describe('appLocationPath', () => {
   it.each([
