@@ -12,7 +12,7 @@ import { resizeViewport } from '#dev/support/resize_viewport';
 import { pollStepMs, standingClock } from '#dev/support/standing_clock';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
-import { imageLoadLimitMs } from '#src/feature/trial_book/image/image_load_limit';
+import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
 import { useAppContainer } from '#src/provider/app_container_context';
