@@ -220,18 +220,11 @@ describe('TrialBookViewer paging', () => {
       <TrialBookViewer key={key} uuid={book.uuid} showSwipeVerticalGuide />
     );
     // Both trees are lists, so that the first viewer stays mounted as the second joins it.
-    const { host, rerender } = renderWithContainer(<>{viewer('first')}</>, {
-      services: services(),
-    });
+    const { host, rerender } = renderWithContainer([viewer('first')], { services: services() });
     const once = [`${book.uuid}_page1`, `${book.uuid}_pageLast`];
     await expect.poll(() => impressions(host)).toEqual(once);
     // Another viewer of the book on screen, as a sheet or the feed's next entry would show it.
-    rerender(
-      <>
-        {viewer('first')}
-        {viewer('second')}
-      </>,
-    );
+    rerender([viewer('first'), viewer('second')]);
     await expect.poll(() => impressions(host)).toEqual([...once, ...once]);
   });
 });
