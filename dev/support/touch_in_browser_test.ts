@@ -46,11 +46,16 @@ export async function touchPath(legs: readonly [TouchSwipe, ...TouchSwipe[]]): P
  * happen under a finger that rests on the page.
  */
 export async function touchDown(at: TouchPoint): Promise<{
+  /** Moves the finger along `legs` and leaves it down where they end. */
+  move(legs: readonly [TouchSwipe, ...TouchSwipe[]]): Promise<void>;
   moveAndLift(legs: readonly [TouchSwipe, ...TouchSwipe[]]): Promise<void>;
 }> {
   const lifted = fingerLifted();
   await dispatch([{ atMs: 0, type: 'touchStart', touchPoints: [at] }], Date.now());
   return {
+    async move(legs) {
+      await dispatch(touchPathEvents(legs).slice(1, -1), Date.now());
+    },
     async moveAndLift(legs) {
       await dispatch(touchPathEvents(legs).slice(1), Date.now());
       await lifted;

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { CrashLogger } from '#src/core/logging/crash_logger';
 import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
+import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { imageLoadLimitMs } from './image_load_limit';
 
 /** The three kinds of network image the viewer draws, as a crash report names them. */
 export type ImageKind = 'page' | 'thumbnail' | 'recommendation';

@@ -8,7 +8,9 @@ import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import type { TouchPoint } from '#dev/support/touch_events';
 import { touchDown, touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
+import type { AppContainer } from '#src/provider/app_container';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
 const services = localServicesForBrowserTests();
@@ -490,6 +492,168 @@ describe('TrialBookExplorePlayer on real device screens', () => {
       });
       expect(await aboutBook(beyond)).toEqual([]);
       expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
+});
+
+describe('TrialBookExplorePlayer asking for the book a drag brings', () => {
+  const [device] = realDeviceSizes;
+  if (device === undefined) throw new Error('no devices');
+  const x = device.width / 2;
+  const downAt = device.height * 0.8;
+  /** Lifts a finger that a failed test left on the screen, so that it holds no later test. */
+  let liftLeftFinger: (() => Promise<void>) | null = null;
+  beforeEach(() => emulateDevice(device));
+  afterEach(async () => {
+    await liftLeftFinger?.();
+    liftLeftFinger = null;
+    await stopEmulatingDevice();
+  });
+
+  /** A finger put down at `at`, moved to a point and left there, and lifted from where it is. */
+  async function fingerDown(at: TouchPoint) {
+    const finger = await touchDown(at);
+    let where = at;
+    const lift = (to: TouchPoint, durationMs: number, holdMs = 0) => {
+      liftLeftFinger = null;
+      const steps = Math.ceil(durationMs / 16);
+      return finger.moveAndLift([{ from: where, to, durationMs, steps, holdMs }]);
+    };
+    liftLeftFinger = () => lift(where, 16);
+    return {
+      async move(to: TouchPoint, durationMs: number) {
+        await finger.move([{ from: where, to, durationMs, steps: Math.ceil(durationMs / 16) }]);
+        where = to;
+      },
+      lift,
+    };
+  }
+
+  /** What the services were asked for a book: in order, by what each request is for. */
+  const askedFor = async (book: Book) => {
+    const firstFile = book.files.find((file) => file.pages.length > 0);
+    const firstPage = `/${encodeURIComponent(firstFile?.name ?? '')}/0.png`;
+    return (await services().requests()).flatMap((request) => {
+      if (request.path === '/trial-page/c' && request.query.includes(book.uuid))
+        return ['configuration'];
+      if (request.path.includes(book.uuid)) return [`store ${request.method}`];
+      if (!request.path.startsWith(`/contents/${book.folder}/`)) return [];
+      if (request.path.endsWith('/configuration_pack.json')) return ['pack'];
+      return [request.path.endsWith(firstPage) ? 'first page' : 'other page'];
+    });
+  };
+  const bookQuery = (container: AppContainer, book: Book) =>
+    container.queryClient.getQueryCache().find({ queryKey: ['trialBookDataProvider', book.uuid] });
+  /**
+   * The feed pages built from now on, by place, and, as each is built, what
+   * `sees` makes of it there and then (before anything later can run).
+   */
+  function builtArticles<T>(sees: (article: HTMLElement) => T = () => undefined as T) {
+    const places: string[] = [];
+    const seen: T[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ARTICLE') {
+            places.push(node.getAttribute('aria-posinset') ?? '?');
+            seen.push(sees(node));
+          }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { places, seen, stop: () => observer.disconnect() };
+  }
+
+  it('asks for its configuration, pack and first page image while the finger is still down, and the viewer draws that image without asking again', async () => {
+    // As the benchmark runs: the browser's cache off, so only the document's own images can serve twice.
+    await cdp().send('Network.enable');
+    await cdp().send('Network.setCacheDisabled', { cacheDisabled: true });
+    const priorities = new Map<string, string>();
+    const hear = ({ request }: { request: { url: string; initialPriority: string } }) => {
+      priorities.set(new URL(request.url).pathname, request.initialPriority);
+    };
+    cdp().on('Network.requestWillBeSent', hear);
+    try {
+      const shown = books(4);
+      const [first, second, third] = shown as [Book, Book, Book];
+      const { appContainer } = openFeed(uuidsOf(shown));
+      await restsOn('1', first);
+      const built = builtArticles((article) => ({
+        book: bookQuery(appContainer, second)?.state.fetchStatus,
+        viewer: article.querySelector('section') !== null,
+      }));
+      const finger = await fingerDown({ x, y: downAt });
+      await finger.move({ x, y: downAt - 60.5 }, 120);
+      await expect.poll(() => built.places, drawn).toEqual(['2']);
+      built.stop();
+      // The book was being fetched as its page came on screen, before its viewer was built.
+      expect(built.seen).toEqual([{ book: 'fetching', viewer: false }]);
+      await expect
+        .poll(() => askedFor(second), drawn)
+        .toEqual(expect.arrayContaining(['configuration', 'pack', 'first page']));
+      // Still under the finger: two books on screen, and nothing for the one after them.
+      expect(mounted()).toHaveLength(2);
+      expect(await askedFor(third)).toEqual([]);
+      const firstPagePath = [...priorities.keys()].find(
+        (path) => path.startsWith(`/contents/${second.folder}/`) && path.endsWith('/0.png'),
+      );
+      expect(priorities.get(firstPagePath ?? '')).toBe('High');
+
+      await finger.lift({ x, y: downAt - device.height * 0.45 }, 150);
+      await restsOn('2', second);
+      const image = page
+        .elementLocator(mounted()[0] as Element)
+        .getByRole('img', { name: '1ページ目' });
+      await expect.poll(() => (image.element() as HTMLImageElement).complete, drawn).toBe(true);
+      expect((image.element() as HTMLImageElement).naturalWidth).toBeGreaterThan(0);
+      const asked = await askedFor(second);
+      expect(asked.filter((kind) => kind !== 'store GET')).toEqual([
+        'configuration',
+        'pack',
+        'first page',
+      ]);
+      expect(await askedFor(third)).toEqual([]);
+    } finally {
+      cdp().off('Network.requestWillBeSent', hear);
+      await cdp().send('Network.setCacheDisabled', { cacheDisabled: false });
+      await cdp().send('Network.disable');
+    }
+  });
+
+  it('lets go of a book the drag took back out of view', async () => {
+    const shown = books(3);
+    const [first, second] = shown as [Book, Book];
+    const { appContainer } = openFeed(uuidsOf(shown));
+    await restsOn('1', first);
+    const finger = await fingerDown({ x, y: downAt });
+    await finger.move({ x, y: downAt - 40 }, 100);
+    await expect.poll(() => askedFor(second), drawn).toContain('configuration');
+    // Back slowly, so that the release sends the feed nowhere.
+    await finger.lift({ x, y: downAt }, 400, 300);
+    await restsOn('1', first);
+    await expect.poll(() => bookQuery(appContainer, second), drawn).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a finger that moves up inside the slop', dx: 0, dy: -5, durationMs: 60 },
+    { name: 'a pull down on the first book', dx: 0, dy: 120, durationMs: 200 },
+    { name: 'a sideways swipe through the first book', dx: -160, dy: -12, durationMs: 150 },
+  ])(
+    'asks for nothing after $name, which never shows the next book',
+    async ({ dx, dy, durationMs }) => {
+      const shown = books(3);
+      const [first, second] = shown as [Book, Book];
+      const { appContainer } = openFeed(uuidsOf(shown));
+      await restsOn('1', first);
+      const built = builtArticles();
+      const from = { x, y: downAt };
+      const to = { x: x + dx, y: downAt + dy };
+      await touchSwipe({ from, to, durationMs, steps: Math.ceil(durationMs / 10) });
+      await expect.poll(() => track()?.style.transform, drawn).toBe('translate3d(0px, 0px, 0px)');
+      await restsOn('1', first);
+      built.stop();
+      expect(built.places).toEqual([]);
+      expect(bookQuery(appContainer, second)).toBeUndefined();
+      expect(await askedFor(second)).toEqual([]);
     },
   );
 });

@@ -5,8 +5,9 @@ import { TrialBookViewer } from '#src/feature/trial_book/viewer/trial_book_viewe
 import { useAppContainer } from '#src/provider/app_container_context';
 import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 import { ExploreFeedPager } from './explore_feed_pager';
+import { FeedRequests } from './feed_requests';
 import styles from './trial_book_explore_player.module.css';
-import { visiblePages } from './visible_pages';
+import { type VisiblePages, visiblePages } from './visible_pages';
 
 /**
  * The feed: one book per screen-high page, swiped up for the next book and
@@ -20,15 +21,30 @@ export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) 
   const [opening] = useState(shown);
   const feedRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
+  const container = useAppContainer();
 
   useLayoutEffect(() => {
     const feed = feedRef.current;
     const track = trackRef.current;
     if (!feed || !track) return;
-    // The track moves the moment the pages are in place, so no frame shows a gap.
-    const showPages = (pages: typeof shown) => flushSync(() => setShown(pages));
-    return new ExploreFeedPager({ feed, track, pageCount, showPages }).attach();
-  }, [pageCount]);
+    const requests = new FeedRequests(container, uuids);
+    const showPages = (pages: VisiblePages) => {
+      // Before anything is built: a book's requests go out in the task that brought it into view.
+      requests.show(pages);
+      // The track moves the moment the pages are in place, so no frame shows a gap.
+      flushSync(() => setShown(pages));
+    };
+    const detach = new ExploreFeedPager({
+      feed,
+      track,
+      pageCount: uuids.length,
+      showPages,
+    }).attach();
+    return () => {
+      detach();
+      requests.letGoOfAll();
+    };
+  }, [container, uuids]);
 
   if (shown === null) return null;
   const pages: number[] = [];

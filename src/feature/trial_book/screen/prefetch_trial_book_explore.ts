@@ -1,4 +1,4 @@
-import { requestImageEarly } from '#src/feature/trial_book/image/request_image_early';
+import { preloadImage } from '#src/core/view_helper/preload_image';
 import { prefetchTrialBookViewerBody } from '#src/feature/trial_book/viewer/prefetch_trial_book_viewer_body';
 import type { AppContainer } from '#src/provider/app_container';
 import { prefetchUntilWatched } from '#src/provider/prefetch_until_watched';
@@ -20,5 +20,5 @@ export async function prefetchTrialBookExplore(container: AppContainer): Promise
   if (first === undefined) return;
   const book = await prefetchTrialBookViewerBody(container, first);
   const firstPage = book?.pages[0];
-  if (firstPage !== undefined) requestImageEarly(firstPage.imageUrl);
+  if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
 }

@@ -12,7 +12,7 @@ import { resizeViewport } from '#dev/support/resize_viewport';
 import { pollStepMs, standingClock } from '#dev/support/standing_clock';
 import { touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
-import { imageLoadLimitMs } from '#src/feature/trial_book/image/image_load_limit';
+import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
 import { useAppContainer } from '#src/provider/app_container_context';
@@ -220,18 +220,11 @@ describe('TrialBookViewer paging', () => {
       <TrialBookViewer key={key} uuid={book.uuid} showSwipeVerticalGuide />
     );
     // Both trees are lists, so that the first viewer stays mounted as the second joins it.
-    const { host, rerender } = renderWithContainer(<>{viewer('first')}</>, {
-      services: services(),
-    });
+    const { host, rerender } = renderWithContainer([viewer('first')], { services: services() });
     const once = [`${book.uuid}_page1`, `${book.uuid}_pageLast`];
     await expect.poll(() => impressions(host)).toEqual(once);
     // Another viewer of the book on screen, as a sheet or the feed's next entry would show it.
-    rerender(
-      <>
-        {viewer('first')}
-        {viewer('second')}
-      </>,
-    );
+    rerender([viewer('first'), viewer('second')]);
     await expect.poll(() => impressions(host)).toEqual([...once, ...once]);
   });
 });
