@@ -54,6 +54,29 @@ const cases: readonly Case[] = [
     rule: null,
   },
   {
+    name: 'a feature and a view helper build on the interaction kernel',
+    files: {
+      'src/feature/a/a.ts': "export { x } from '#src/core/interaction/k';",
+      'src/core/view_helper/a.ts': "export { y } from '#src/core/interaction/k';",
+    },
+    rule: null,
+  },
+  {
+    name: 'the interaction kernel imports React',
+    files: { 'src/core/interaction/a.ts': "export { useRef } from 'react';" },
+    rule: restricted,
+  },
+  {
+    name: 'the interaction kernel imports a view helper',
+    files: { 'src/core/interaction/a.ts': "export { v } from '#src/core/view_helper/v';" },
+    rule: restricted,
+  },
+  {
+    name: 'the interaction kernel imports other core code',
+    files: { 'src/core/interaction/a.ts': "export { e } from '#src/core/extension/e';" },
+    rule: restricted,
+  },
+  {
     name: 'React-free core code imports React',
     files: { 'src/core/logging/a.ts': "export { useState } from 'react';" },
     rule: restricted,

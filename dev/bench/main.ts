@@ -7,7 +7,7 @@ import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
 import { type LocalServices, startLocalServices } from '#dev/services/local_services';
 import { ThemeMode } from '#src/core/host_bridge/theme_mode';
 import { createAppContainer } from '#src/provider/app_container';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 import { barePage, chainPage, plainFeed } from './baseline_pages';
 import {
   baselineFolder,

@@ -18,9 +18,9 @@ function Filter({
       <TrialBookExploreFilter
         selectedLevel1Tag={level1Tag}
         selectedLevel2Tag={level2Tag}
-        onLevel1TagChanged={ignore}
-        onLevel2TagChanged={ignore}
-        onInfoPressed={ignore}
+        onLevel1TagChange={ignore}
+        onLevel2TagChange={ignore}
+        onInfoPress={ignore}
       />
     </div>
   );

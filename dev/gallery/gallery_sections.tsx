@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { ColorTheme } from '#src/core/color/color_theme';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { AppDivider } from '#src/core/view/app_divider';
 import { CheckButton } from '#src/core/view/check_button';
@@ -22,21 +21,35 @@ export interface GallerySection {
 }
 
 const ignore = () => {};
+
+/** The app's own colours, as app_colors.css sets them. */
+const appColorNames = [
+  '--app-color-screen-background',
+  '--app-color-modal-background',
+  '--app-color-separator',
+  '--app-color-label',
+  '--app-color-close-icon',
+  '--app-color-hint',
+  '--app-color-check',
+  '--app-color-on-check',
+  '--app-color-check-tint',
+  '--app-color-check-unchecked-background',
+] as const;
 const galleryError = new Error('A sample failure for the gallery');
 
 /** Every shared view in each of its states; later views add their own sections here. */
 export const gallerySections: readonly GallerySection[] = [
   {
-    title: 'ColorTheme',
-    render: (brightness) =>
-      Object.entries(ColorTheme.of(brightness)).map(([name, color]) => (
+    title: 'App colours',
+    render: () =>
+      appColorNames.map((name) => (
         <span key={name} style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
           <span
             style={{
               width: 24,
               height: 24,
               borderRadius: 4,
-              background: color,
+              background: `var(${name})`,
               border: '1px solid #8888',
             }}
           />
@@ -63,11 +76,11 @@ export const gallerySections: readonly GallerySection[] = [
   },
   {
     title: 'IconButton (close)',
-    render: (brightness) => (
+    render: () => (
       <IconButton
         icon="close"
         label={toolkitLabelsJa.close}
-        color={ColorTheme.of(brightness).closeIconColor}
+        color="var(--app-color-close-icon)"
         onPress={ignore}
       />
     ),

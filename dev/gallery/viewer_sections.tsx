@@ -10,7 +10,7 @@ import type { ImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
-import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
 import { GalleryDevice } from './gallery_panel';
 import type { GallerySection } from './gallery_sections';
 
@@ -71,7 +71,7 @@ function lastPage(
   container: AppContainer,
   data: TrialBookData,
   [width, height]: [number, number],
-  { isChecked = false, inSheet = false }: { isChecked?: boolean; inSheet?: boolean } = {},
+  { checked = false, inSheet = false }: { checked?: boolean; inSheet?: boolean } = {},
 ): ReactNode {
   return (
     <AppContainerScope container={container}>
@@ -79,10 +79,10 @@ function lastPage(
         <TrialBookViewerLastPage
           uuid={uuid}
           data={data}
-          isChecked={isChecked}
+          checked={checked}
           showSwipeVerticalGuide={!inSheet}
-          onCheckPressed={ignore}
-          onRecommendPressed={() => {}}
+          onCheckPress={ignore}
+          onRecommendPress={() => {}}
         />
       </GalleryDevice>
     </AppContainerScope>
@@ -120,7 +120,7 @@ export const viewerSections: readonly GallerySection[] = [
   },
   {
     title: 'TrialBookViewerLastPage: phone sideways, 915 × 412 (no recommendation area)',
-    render: () => lastPage(recommending, book, [915, 412], { isChecked: true }),
+    render: () => lastPage(recommending, book, [915, 412], { checked: true }),
   },
   {
     title: 'TrialBookViewerLastPage in a sheet (no swipe guide): phone upright, 412 × 915',

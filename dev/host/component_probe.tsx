@@ -3,8 +3,8 @@ import { Category } from '#src/domain/category/category';
 import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { appRoot } from '#src/main/main';
 import { createAppContainer } from '#src/provider/app_container';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
 
 function ThrowingView(): never {
   throw new Error('A view failed on purpose (host simulator probe)');

@@ -6,11 +6,11 @@ import { simulatedHostMessenger } from '#dev/host/simulated_host_messenger';
 import { startApp } from '#dev/support/start_app';
 import { testHost } from '#dev/support/test_host';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { consumeNeedTutorial } from '#src/provider/feature/consume_need_tutorial';
+import { consumeNeedTutorial } from '#src/provider/tutorial/consume_need_tutorial';
 import {
   needTutorialKey,
   needTutorialProvider,
-} from '#src/provider/feature/need_tutorial_provider';
+} from '#src/provider/tutorial/need_tutorial_provider';
 import type { AppRoot } from './app_root';
 
 /** Shows the tutorial flag as a viewer would see it, and consumes it once it reads true. */

@@ -7,7 +7,7 @@ import { useSystemBrightness } from '#src/main/theme/system_brightness';
 import { themeBrightness } from '#src/main/theme/theme_brightness';
 import { ThemedSurface } from '#src/main/theme/themed_surface';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { themeModeProvider } from '#src/provider/core/theme_mode_provider';
+import { themeModeProvider } from '#src/provider/environment/theme_mode_provider';
 
 /** The root view: the theme the host asks for, the Japanese locale, the router and what is stacked above it. */
 export function Application() {

@@ -14,9 +14,7 @@ export function FatalErrorPage() {
   const { nativeScreenApi } = useAppContainer();
   return (
     <div className={styles.page}>
-      <p className={styles.message} style={textTheme.bodyMedium}>
-        {t.core.fatal_error}
-      </p>
+      <p className={`${styles.message} ${textTheme.bodyMedium}`}>{t.core.fatal_error}</p>
       <div className={styles.close}>
         <IconButton
           icon="close"

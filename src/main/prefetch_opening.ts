@@ -1,6 +1,6 @@
 import { appOpeningAt } from '#src/main/router/app_openings';
 import type { AppContainer } from '#src/provider/app_container';
-import { themeModeProvider } from '#src/provider/core/theme_mode_provider';
+import { themeModeProvider } from '#src/provider/environment/theme_mode_provider';
 import { prefetchUntilWatched } from '#src/provider/prefetch_until_watched';
 
 /**

@@ -14,7 +14,7 @@ import {
 import { PreferencesStore } from '#src/core/preferences/preferences_store';
 import { TrialBookConfigurationService } from '#src/domain/trial_book/service/trial_book_configuration_service';
 import { TrialBookDataService } from '#src/domain/trial_book/service/trial_book_data_service';
-import { awaitConfig } from '#src/provider/core/config_provider';
+import { awaitConfig } from '#src/provider/environment/config_provider';
 import { createQueryClient } from './query_client';
 
 export interface AppContainerOptions {

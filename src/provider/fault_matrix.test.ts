@@ -22,12 +22,12 @@ import { BridgeError } from '#src/core/host_bridge/bridge_error';
 import { Category } from '#src/domain/category/category';
 import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
-import { themeModeProvider } from '#src/provider/core/theme_mode_provider';
-import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
-import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
-import { toggleTrialBookCheck } from '#src/provider/domain/toggle_trial_book_check';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
+import { themeModeProvider } from '#src/provider/environment/theme_mode_provider';
+import { isTrialBookCheckedProvider } from '#src/provider/trial_book/is_trial_book_checked_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
+import { toggleTrialBookCheck } from '#src/provider/trial_book/toggle_trial_book_check';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
 
 /*
  * Every endpoint of the data layer against every fault the services can inject, and the three

@@ -8,8 +8,8 @@ import { InvalidRequestUrlError } from '#src/core/api/invalid_request_url_error'
 import { JsonDecodingError } from '#src/core/extension/json_decoding_error';
 import { trimIfNeeded } from '#src/core/extension/trim_if_needed';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
-import { corvanelApiClientProvider } from '#src/provider/core/corvanel_api_client_provider';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
+import { corvanelApiClientProvider } from '#src/provider/environment/corvanel_api_client_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 
 /*
  * Identifiers from the services, as hostile as they come, through the real clients: product

@@ -4,11 +4,11 @@ import { testHost } from '#dev/support/test_host';
 import { Category } from '#src/domain/category/category';
 import { CategoryTag } from '#src/domain/category/category_tag';
 import { TrialBookExploreUuidsKey } from '#src/domain/trial_book_explore/trial_book_explore_uuids_key';
-import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
-import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
-import { needTutorialProvider } from '#src/provider/feature/need_tutorial_provider';
+import { isTrialBookCheckedProvider } from '#src/provider/trial_book/is_trial_book_checked_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
+import { needTutorialProvider } from '#src/provider/tutorial/need_tutorial_provider';
 import { createAppContainer } from './app_container';
 import { providerMemberName } from './provider_member_name';
 

@@ -10,7 +10,7 @@ import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
 import { BridgeError } from '#src/core/host_bridge/bridge_error';
 import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
 import { createAppContainer } from '#src/provider/app_container';
-import { corvanelApiClientProvider } from '#src/provider/core/corvanel_api_client_provider';
+import { corvanelApiClientProvider } from '#src/provider/environment/corvanel_api_client_provider';
 import type { CorvanelApiClient } from './corvanel_api_client';
 import { HttpBodyError } from './http_body_error';
 import { HttpStatusError } from './http_status_error';

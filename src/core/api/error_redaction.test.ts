@@ -7,7 +7,7 @@ import { startLoopbackServer } from '#dev/support/loopback_server';
 import { testHost } from '#dev/support/test_host';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import { createAppContainer } from '#src/provider/app_container';
-import { corvanelApiClientProvider } from '#src/provider/core/corvanel_api_client_provider';
+import { corvanelApiClientProvider } from '#src/provider/environment/corvanel_api_client_provider';
 import { HttpClient } from './http_client';
 import { TrialBookApiClient } from './trial_book_api_client';
 import { TrialBookConfigurationPackApiClient } from './trial_book_configuration_pack_api_client';

@@ -8,7 +8,7 @@ const page = 'trial_book_explore';
 export class EventLogger {
   constructor(private readonly nativeDelegatorApi: NativeDelegatorApi) {}
 
-  logStoreImplession(group: string | null = null, parts: string | null = null): void {
+  logStoreImpression(group: string | null = null, parts: string | null = null): void {
     this.send(
       new LogEvent(
         'store_impression',

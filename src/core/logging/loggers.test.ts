@@ -33,8 +33,8 @@ describe('EventLogger', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { host, api } = hostWith();
     const logger = new EventLogger(api);
-    logger.logStoreImplession();
-    logger.logStoreImplession('viewer', 'abc_page1');
+    logger.logStoreImpression();
+    logger.logStoreImpression('viewer', 'abc_page1');
     await hostHolds(host, 2);
     expect(host.received.map((r) => (r.kind === 'eventLog' ? String(r.event) : r.kind))).toEqual([
       'LogEvent(logName: store_impression, params: {page: trial_book_explore, group: null, parts: null})',

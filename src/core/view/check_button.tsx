@@ -1,12 +1,8 @@
 import { t } from '#src/core/i18n/locale_settings';
-import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { textTheme } from '#src/core/view_helper/text_theme';
-import { useViewContext } from '#src/core/view_helper/view_context';
 import styles from './check_button.module.css';
 import { Icon } from './icon';
 import { rippleHostClass, startRipple } from './ripple';
-
-const labelStyle = { ...textTheme.labelLarge, fontWeight: 700 };
 
 /**
  * The watch-list toggle. It only shows the state it is given and reports
@@ -21,18 +17,18 @@ export function CheckButton({
   fillWidth: boolean;
   onPress?: () => void;
 }) {
-  const context = useViewContext();
-  const stateClass = checked
-    ? styles.checked
-    : isDarkMode(context)
-      ? styles.uncheckedDark
-      : styles.unchecked;
-  const classes = [styles.button, stateClass, fillWidth && styles.fullWidth, rippleHostClass];
+  const classes = [
+    styles.button,
+    textTheme.labelLarge,
+    textTheme.bold,
+    checked ? styles.checked : styles.unchecked,
+    fillWidth && styles.fullWidth,
+    rippleHostClass,
+  ];
   return (
     <button
       type="button"
       className={classes.filter(Boolean).join(' ')}
-      style={labelStyle}
       aria-pressed={checked}
       disabled={!onPress}
       onPointerDown={startRipple}

@@ -37,13 +37,10 @@ export function ScreenError({
   return (
     <div className={styles.screen}>
       <div className={styles.column}>
-        <p className={styles.message} style={textTheme.bodyMedium}>
-          {t.core.error}
-        </p>
+        <p className={`${styles.message} ${textTheme.bodyMedium}`}>{t.core.error}</p>
         <button
           type="button"
-          className={`${styles.retry} ${rippleHostClass}`}
-          style={textTheme.labelLarge}
+          className={`${styles.retry} ${textTheme.labelLarge} ${rippleHostClass}`}
           onPointerDown={startRipple}
           onClick={onRetry}
         >

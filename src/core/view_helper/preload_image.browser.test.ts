@@ -4,7 +4,7 @@ import { bookTitled } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { standingClock } from '#dev/support/standing_clock';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 import { imageLoadLimitMs } from './image_load_limit';
 import { preloadImage } from './preload_image';
 

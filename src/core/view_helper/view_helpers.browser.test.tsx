@@ -2,7 +2,6 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resizeViewport } from '#dev/support/resize_viewport';
 import { HistoryStack } from './history_stack';
-import { isDarkMode } from './is_dark_mode';
 import { isTablet } from './is_tablet';
 import { popOrClose } from './pop_or_close';
 import { BrightnessScope, ScreenSizeScope, useViewContext } from './view_context';
@@ -32,13 +31,13 @@ describe('isTablet', () => {
   });
 });
 
-describe('isDarkMode', () => {
+describe('the brightness of the view context', () => {
   it('follows the brightness of the theme in effect', () => {
-    const { result } = renderHook(() => isDarkMode(useViewContext()), {
+    const { result } = renderHook(() => useViewContext().brightness, {
       wrapper: ({ children }) => <BrightnessScope brightness="dark">{children}</BrightnessScope>,
     });
-    expect(result.current).toBe(true);
-    expect(renderHook(() => isDarkMode(useViewContext())).result.current).toBe(false);
+    expect(result.current).toBe('dark');
+    expect(renderHook(() => useViewContext().brightness).result.current).toBe('light');
   });
 });
 

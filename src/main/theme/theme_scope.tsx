@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Brightness } from '#src/core/view_helper/brightness';
 import { BrightnessScope } from '#src/core/view_helper/view_context';
+import '#src/core/color/app_colors.css';
 import './theme_colors.css';
 
 /**
  * Puts the views inside it in the scheme of one brightness, for the colour
- * roles of the style sheets and for `isDarkMode` alike, so the two never
- * disagree.
+ * roles and the app's own colours of the style sheets and for the views
+ * that read the brightness alike, so the two never disagree.
  */
 export function ThemeScope({
   brightness,

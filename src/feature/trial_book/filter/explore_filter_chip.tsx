@@ -1,8 +1,5 @@
-import { ColorTheme } from '#src/core/color/color_theme';
 import { rippleHostClass, startRipple } from '#src/core/view/ripple';
-import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { textTheme } from '#src/core/view_helper/text_theme';
-import { useViewContext } from '#src/core/view_helper/view_context';
 import type { CategoryTag } from '#src/domain/category/category_tag';
 import styles from './explore_filter_chip.module.css';
 
@@ -16,12 +13,6 @@ export function ExploreFilterChip({
   selected: boolean;
   onTap: (tag: CategoryTag) => void;
 }) {
-  const context = useViewContext();
-  const style = {
-    ...textTheme.labelLarge,
-    color: ColorTheme.of(context.brightness).labelColor,
-    background: selected ? undefined : isDarkMode(context) ? '#000000' : '#ffffff',
-  };
   return (
     <button
       type="button"
@@ -31,8 +22,7 @@ export function ExploreFilterChip({
       onClick={() => onTap(tag)}
     >
       <span
-        className={`${styles.visual} ${selected ? styles.selected : ''} ${rippleHostClass}`}
-        style={style}
+        className={`${styles.visual} ${textTheme.labelLarge} ${selected ? styles.selected : ''} ${rippleHostClass}`}
         onPointerDown={startRipple}
       >
         {tag.label}

@@ -26,9 +26,9 @@ function renderRow(
     <TrialBookExploreFilter
       selectedLevel1Tag={level1}
       selectedLevel2Tag={level2}
-      onLevel1TagChanged={ignore}
-      onLevel2TagChanged={ignore}
-      onInfoPressed={ignore}
+      onLevel1TagChange={ignore}
+      onLevel2TagChange={ignore}
+      onInfoPress={ignore}
     />,
     { brightness },
   );
@@ -50,15 +50,15 @@ function FilterWithSelection({
     <TrialBookExploreFilter
       selectedLevel1Tag={level1}
       selectedLevel2Tag={level2}
-      onLevel1TagChanged={(tag) => {
+      onLevel1TagChange={(tag) => {
         reports.push(`level 1: ${tag?.label ?? 'none'}`);
         setLevel1(tag);
       }}
-      onLevel2TagChanged={(tag) => {
+      onLevel2TagChange={(tag) => {
         reports.push(`level 2: ${tag?.label ?? 'none'}`);
         setLevel2(tag);
       }}
-      onInfoPressed={() => reports.push('info')}
+      onInfoPress={() => reports.push('info')}
     />
   );
 }
@@ -320,19 +320,19 @@ describe('TrialBookExploreFilter look', () => {
   });
 
   it('names the licence button and draws its outlined icon in #9B908A', async () => {
-    const onInfoPressed = vi.fn();
+    const onInfoPress = vi.fn();
     renderWithContainer(
       <TrialBookExploreFilter
         selectedLevel1Tag={CategoryTag.seinen}
         selectedLevel2Tag={null}
-        onLevel1TagChanged={ignore}
-        onLevel2TagChanged={ignore}
-        onInfoPressed={onInfoPressed}
+        onLevel1TagChange={ignore}
+        onLevel2TagChange={ignore}
+        onInfoPress={onInfoPress}
       />,
     );
     const info = page.getByRole('button', { name: 'ライセンス' });
     expect(getComputedStyle(info.element()).color).toBe('rgb(155, 144, 138)');
     await userEvent.click(info);
-    expect(onInfoPressed).toHaveBeenCalledTimes(1);
+    expect(onInfoPress).toHaveBeenCalledTimes(1);
   });
 });

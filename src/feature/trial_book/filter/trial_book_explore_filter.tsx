@@ -6,8 +6,6 @@ import { exploreFilterChanges } from './explore_filter_changes';
 import { ExploreFilterChip } from './explore_filter_chip';
 import styles from './trial_book_explore_filter.module.css';
 
-const infoIconColor = '#9b908a';
-
 /**
  * The filter bar: the four level-1 tags, or, once one is chosen, that tag
  * and the eight level-2 tags under it with the licence button. It shows the
@@ -16,15 +14,15 @@ const infoIconColor = '#9b908a';
 export function TrialBookExploreFilter({
   selectedLevel1Tag,
   selectedLevel2Tag,
-  onLevel1TagChanged,
-  onLevel2TagChanged,
-  onInfoPressed,
+  onLevel1TagChange,
+  onLevel2TagChange,
+  onInfoPress,
 }: {
   selectedLevel1Tag: CategoryTag | null;
   selectedLevel2Tag: CategoryTag | null;
-  onLevel1TagChanged: (tag: CategoryTag | null) => void;
-  onLevel2TagChanged: (tag: CategoryTag | null) => void;
-  onInfoPressed: () => void;
+  onLevel1TagChange: (tag: CategoryTag | null) => void;
+  onLevel2TagChange: (tag: CategoryTag | null) => void;
+  onInfoPress: () => void;
 }) {
   const [level1Tags] = useState(() => CategoryTag.level1Tags);
   const row = useRef<HTMLDivElement>(null);
@@ -33,8 +31,8 @@ export function TrialBookExploreFilter({
     carriedFocus.tapped(tapped);
     const selection = { level1Tag: selectedLevel1Tag, level2Tag: selectedLevel2Tag };
     for (const { level, tag } of exploreFilterChanges(selection, tapped)) {
-      if (level === 1) onLevel1TagChanged(tag);
-      else onLevel2TagChanged(tag);
+      if (level === 1) onLevel1TagChange(tag);
+      else onLevel2TagChange(tag);
     }
   };
   return selectedLevel1Tag === null ? (
@@ -46,7 +44,7 @@ export function TrialBookExploreFilter({
       level1Tag={selectedLevel1Tag}
       level2Tag={selectedLevel2Tag}
       onTap={onTap}
-      onInfoPressed={onInfoPressed}
+      onInfoPress={onInfoPress}
     />
   );
 }
@@ -99,13 +97,13 @@ function HierarchyLevel2Row({
   level1Tag,
   level2Tag,
   onTap,
-  onInfoPressed,
+  onInfoPress,
 }: {
   ref: Ref<HTMLDivElement>;
   level1Tag: CategoryTag;
   level2Tag: CategoryTag | null;
   onTap: (tag: CategoryTag) => void;
-  onInfoPressed: () => void;
+  onInfoPress: () => void;
 }) {
   const [level2Tags] = useState(() => CategoryTag.level2TagsOf(level1Tag));
   return (
@@ -118,8 +116,8 @@ function HierarchyLevel2Row({
         <IconButton
           icon="info"
           label={toolkitLabelsJa.licenses}
-          color={infoIconColor}
-          onPress={onInfoPressed}
+          color="var(--app-color-hint)"
+          onPress={onInfoPress}
         />
       </span>
     </div>

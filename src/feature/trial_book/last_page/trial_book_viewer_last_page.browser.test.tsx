@@ -33,31 +33,31 @@ function bookOf(title: string, sizes: [number, number][]): TrialBookData {
 function openLastPage({
   book = recommended,
   data = bookOf('鋼鉄のアルカナ', [[720, 1024]]),
-  isChecked = false,
+  checked = false,
   showSwipeVerticalGuide = false,
 }: {
   book?: Book;
   data?: TrialBookData;
-  isChecked?: boolean;
+  checked?: boolean;
   showSwipeVerticalGuide?: boolean;
 } = {}) {
-  const onCheckPressed = vi.fn(async () => {});
-  const onRecommendPressed = vi.fn();
+  const onCheckPress = vi.fn(async () => {});
+  const onRecommendPress = vi.fn();
   const view = (checked: boolean) => (
     <TrialBookViewerLastPage
       uuid={book.uuid}
       data={data}
-      isChecked={checked}
+      checked={checked}
       showSwipeVerticalGuide={showSwipeVerticalGuide}
-      onCheckPressed={onCheckPressed}
-      onRecommendPressed={onRecommendPressed}
+      onCheckPress={onCheckPress}
+      onRecommendPress={onRecommendPress}
     />
   );
-  const rendered = renderWithContainer(view(isChecked), { services: services() });
+  const rendered = renderWithContainer(view(checked), { services: services() });
   return {
     ...rendered,
-    onCheckPressed,
-    onRecommendPressed,
+    onCheckPress,
+    onRecommendPress,
     recheck: (checked: boolean) => rendered.rerender(view(checked)),
   };
 }
@@ -252,10 +252,10 @@ describe('TrialBookViewerLastPage recommendations', () => {
   });
 
   it('hands the tapped recommendation’s UUID to the viewer', async () => {
-    const { onRecommendPressed } = openLastPage();
+    const { onRecommendPress } = openLastPage();
     const second = recommendationsFor(recommended)[1];
     await userEvent.click(page.getByRole('button', { name: second?.title }));
-    expect(onRecommendPressed.mock.calls).toEqual([[second?.uuid]]);
+    expect(onRecommendPress.mock.calls).toEqual([[second?.uuid]]);
   });
 
   it('opens a cover whose image failed on a tap, and loads the image again by a small control of its own', async () => {
@@ -270,7 +270,7 @@ describe('TrialBookViewerLastPage recommendations', () => {
       times: 1,
       fault: { kind: 'status', status: 404 },
     });
-    const { onRecommendPressed, host } = openLastPage({ book });
+    const { onRecommendPress, host } = openLastPage({ book });
     const retry = page.getByRole('button', { name: `${first.title} 画像を再読み込み` });
     await expect.element(retry).toBeVisible();
     const cover = page.getByRole('button', { name: first.title, exact: true });
@@ -279,12 +279,12 @@ describe('TrialBookViewerLastPage recommendations', () => {
     expect([retryBox.right, retryBox.bottom]).toEqual([coverBox.right, coverBox.bottom]);
 
     await userEvent.click(cover, { position: { x: coverBox.width / 2, y: coverBox.height / 3 } });
-    expect(onRecommendPressed.mock.calls).toEqual([[first.uuid]]);
+    expect(onRecommendPress.mock.calls).toEqual([[first.uuid]]);
     await userEvent.click(retry);
     await expect
       .poll(() => (cover.element().querySelector('img') as HTMLImageElement | null)?.naturalWidth)
       .toBeGreaterThan(0);
-    expect(onRecommendPressed).toHaveBeenCalledTimes(1);
+    expect(onRecommendPress).toHaveBeenCalledTimes(1);
     expect(retry.elements()).toHaveLength(0);
     const covers = (await services().requests()).filter((request) => request.path === coverPath);
     expect(covers).toHaveLength(2);
@@ -337,10 +337,10 @@ describe('TrialBookViewerLastPage check and impression', () => {
   beforeEach(() => resizeViewport(412, 915));
 
   it('logs "_pageLast" once, however often it is rebuilt, and shows the mark it is given', async () => {
-    const { host, recheck, onCheckPressed } = openLastPage();
+    const { host, recheck, onCheckPress } = openLastPage();
     const check = page.getByRole('button', { name: 'Check！' });
     await userEvent.click(check);
-    expect(onCheckPressed).toHaveBeenCalledTimes(1);
+    expect(onCheckPress).toHaveBeenCalledTimes(1);
     recheck(true);
     await expect.element(check).toHaveAttribute('aria-pressed', 'true');
     recheck(false);

@@ -14,13 +14,11 @@ import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookExploreSwipeVerticalGuide } from '#src/feature/trial_book/tutorial/trial_book_explore_swipe_vertical_guide';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
 import { bookThumbnailRatio } from './book_thumbnail_ratio';
 import { showsRecommendationArea } from './recommendation_area_shape';
 import styles from './trial_book_viewer_last_page.module.css';
 
-const titleStyle = { ...textTheme.titleSmall, fontWeight: 700 };
-const headingStyle = { ...textTheme.titleMedium, fontWeight: 700 };
 /** One row of covers at most. */
 const recommendLimit = 3;
 
@@ -34,17 +32,17 @@ const recommendLimit = 3;
 export function TrialBookViewerLastPage({
   uuid,
   data,
-  isChecked,
+  checked,
   showSwipeVerticalGuide,
-  onCheckPressed,
-  onRecommendPressed,
+  onCheckPress,
+  onRecommendPress,
 }: {
   uuid: string;
   data: TrialBookData;
-  isChecked: boolean;
+  checked: boolean;
   showSwipeVerticalGuide: boolean;
-  onCheckPressed: () => Promise<void>;
-  onRecommendPressed: (uuid: string) => void;
+  onCheckPress: () => Promise<void>;
+  onRecommendPress: (uuid: string) => void;
 }) {
   const container = useAppContainer();
   const recommends = useQuery(recommendedTrialBookExploreItemsProvider(container, uuid));
@@ -52,20 +50,20 @@ export function TrialBookViewerLastPage({
   const [area, areaRef] = useMeasuredSpace();
 
   useEffect(() => {
-    container.eventLogger.logStoreImplession('viewer', `${uuid}_pageLast`);
+    container.eventLogger.logStoreImpression('viewer', `${uuid}_pageLast`);
   }, [container.eventLogger, uuid]);
 
   const items = recommends.data ?? [];
   return (
     <div className={styles.page}>
-      <_BookInfo data={data} isChecked={isChecked} onCheckPressed={onCheckPressed} />
+      <BookInfo data={data} checked={checked} onCheckPress={onCheckPress} />
       <div ref={areaRef} className={styles.recommendationArea}>
         {area !== null && showsRecommendationArea(area, tablet) && (
           <div className={styles.recommendationColumn}>
             <AppDivider height={48} />
             {recommends.isPending && <CircularProgressIndicator />}
             {items.length > 0 && (
-              <_Recommend items={items} onRecommendPressed={onRecommendPressed} />
+              <Recommendation items={items} onRecommendPress={onRecommendPress} />
             )}
           </div>
         )}
@@ -100,14 +98,14 @@ function useMeasuredSpace() {
 }
 
 /** The book: its first page as a thumbnail, its title and the check button. */
-function _BookInfo({
+function BookInfo({
   data,
-  isChecked,
-  onCheckPressed,
+  checked,
+  onCheckPress,
 }: {
   data: TrialBookData;
-  isChecked: boolean;
-  onCheckPressed: () => Promise<void>;
+  checked: boolean;
+  onCheckPress: () => Promise<void>;
 }) {
   const ratio = bookThumbnailRatio(data.pages);
   const firstPage = data.pages[0];
@@ -119,10 +117,8 @@ function _BookInfo({
         </div>
       )}
       <div className={styles.bookText}>
-        <p className={styles.title} style={titleStyle}>
-          {data.title}
-        </p>
-        <CheckButton checked={isChecked} fillWidth onPress={() => void onCheckPressed()} />
+        <p className={`${styles.title} ${textTheme.titleSmall} ${textTheme.bold}`}>{data.title}</p>
+        <CheckButton checked={checked} fillWidth onPress={() => void onCheckPress()} />
       </div>
     </div>
   );
@@ -139,23 +135,23 @@ function BookThumbnail({ url, title }: { url: string; title: string }) {
 }
 
 /** The heading and one row of recommended covers. */
-function _Recommend({
+function Recommendation({
   items,
-  onRecommendPressed,
+  onRecommendPress,
 }: {
   items: readonly TrialBookExploreItem[];
-  onRecommendPressed: (uuid: string) => void;
+  onRecommendPress: (uuid: string) => void;
 }) {
   return (
     <section className={styles.recommend}>
-      <h2 className={styles.heading} style={headingStyle}>
+      <h2 className={`${styles.heading} ${textTheme.titleMedium} ${textTheme.bold}`}>
         {t.trial_book.explore.recommend}
       </h2>
       <div className={styles.grid}>
         {items.slice(0, recommendLimit).map((item, index) => (
           // The store may recommend a book twice; the place in the row is what tells cells apart.
           // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt whole, never reordered.
-          <RecommendCell key={index} item={item} onPressed={() => onRecommendPressed(item.uuid)} />
+          <RecommendCell key={index} item={item} onPressed={() => onRecommendPress(item.uuid)} />
         ))}
       </div>
     </section>

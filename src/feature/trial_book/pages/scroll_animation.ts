@@ -1,27 +1,29 @@
+import { easeCurve } from '#src/core/interaction/cubic_bezier';
+import { curveFrames } from '#src/core/interaction/frame_animations';
+import { runFrames } from '#src/core/interaction/frame_driver';
+
+/** How long a page turn slides, in ms. */
+export const turnDuration = 200;
+
 /**
- * Slides a scroller horizontally to `targetLeft` over `duration`
- * milliseconds on `curve`, and answers how to stop it. Snapping is off
- * meanwhile, or the platform would pull every frame back to a page; it is
- * on again once the slide ends or stops.
+ * Slides a scroller horizontally to `targetLeft` on the ease curve, over
+ * a page turn's time (at once when the device asks for less motion), and
+ * answers how to stop it. Snapping is off meanwhile, or the platform would
+ * pull every frame back to a page; it is on again once the slide ends or
+ * stops.
  */
-export function animateScrollLeft(
-  element: HTMLElement,
-  targetLeft: number,
-  duration: number,
-  curve: (t: number) => number,
-): () => void {
+export function slideScrollLeft(element: HTMLElement, targetLeft: number): () => void {
   const startLeft = element.scrollLeft;
-  const startTime = performance.now();
-  element.style.scrollSnapType = 'none';
-  const step = (now: number) => {
-    const t = Math.min(1, Math.max(0, (now - startTime) / duration));
-    element.scrollLeft = startLeft + (targetLeft - startLeft) * curve(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else element.style.scrollSnapType = '';
-  };
-  let frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
+  const snapAgain = () => {
     element.style.scrollSnapType = '';
+  };
+  element.style.scrollSnapType = 'none';
+  const draw = (share: number) => {
+    element.scrollLeft = startLeft + (targetLeft - startLeft) * share;
+  };
+  const stop = runFrames(curveFrames(turnDuration, easeCurve, draw, snapAgain));
+  return () => {
+    stop();
+    snapAgain();
   };
 }

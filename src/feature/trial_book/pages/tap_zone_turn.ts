@@ -4,13 +4,13 @@ import type { PageTurn } from './page_turn';
 /** The strips along the viewer's edges that turn a page when tapped. */
 export type TapZone = 'left' | 'right';
 
-/** Each zone is this share of the viewer's width. */
-const zoneShare = 0.3;
+/** Each zone is this share of the viewer's width, where it is tapped and where its button is drawn. */
+export const tapZoneShare = 0.3;
 
 /** The zone under a point `x` pixels from the viewer's left edge, if any. */
 export function tapZoneAt(x: number, width: number): TapZone | null {
-  if (x < width * zoneShare) return 'left';
-  if (x > width * (1 - zoneShare)) return 'right';
+  if (x < width * tapZoneShare) return 'left';
+  if (x > width * (1 - tapZoneShare)) return 'right';
   return null;
 }
 

@@ -1,5 +1,5 @@
 import type { AppContainer } from '#src/provider/app_container';
-import { prefetchTrialBook } from '#src/provider/domain/prefetch_trial_book';
+import { prefetchTrialBook } from '#src/provider/trial_book/prefetch_trial_book';
 import { feedBookRequests } from './feed_book_requests';
 import { type VisiblePages, visiblePages } from './visible_pages';
 

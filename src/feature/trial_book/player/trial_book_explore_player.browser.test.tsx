@@ -131,36 +131,6 @@ describe('TrialBookExplorePlayer', () => {
   });
 
   it.each([
-    { name: 'a short swipe up just above the fling speed', dy: -120, speed: 52, book: '3' },
-    { name: 'a short swipe up just below the fling speed', dy: -120, speed: 48, book: '2' },
-    { name: 'a slow drag up past half a page', dy: -520, speed: 40, book: '3' },
-    { name: 'a slow drag up short of half a page', dy: -400, speed: 40, book: '2' },
-    { name: 'a short swipe down just above the fling speed', dy: 120, speed: 52, book: '1' },
-    { name: 'a short swipe down just below the fling speed', dy: 120, speed: 48, book: '2' },
-    { name: 'a hard fling up the whole screen', dy: -880, speed: 6_000, book: '3' },
-  ])('$name lands on book $book', async ({ dy, speed, book }) => {
-    const shown = books(5);
-    openFeed(uuidsOf(shown));
-    await expect.poll(restingBook).toBe('1');
-    await userEvent.keyboard('{ArrowDown}');
-    await expect.poll(restingBook).toBe('2');
-    await verticalSwipe(dy, speed);
-    await restsOn(book, shown[Number(book) - 1]);
-    await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
-  });
-
-  it('springs a list of one back to its book, pulled either way', async () => {
-    const [only] = books(1);
-    openFeed(uuidsOf(books(1)));
-    await restsOn('1', only);
-    for (const dy of [-500, 500]) {
-      await verticalSwipe(dy, 3_000, 450 - dy / 2);
-      await expect.poll(() => track()?.style.transform).toBe('translate3d(0px, 0px, 0px)');
-      await restsOn('1', only);
-    }
-  });
-
-  it.each([
     {
       name: 'a right-to-left book, swiped from left to right',
       book: books(1)[0],

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import { TrialBookViewer } from '#src/feature/trial_book/viewer/trial_book_viewer';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { trialBookDataProvider } from '#src/provider/domain/trial_book_data_provider';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 import { ExploreFeedPager } from './explore_feed_pager';
 import { FeedRequests } from './feed_requests';
 import styles from './trial_book_explore_player.module.css';

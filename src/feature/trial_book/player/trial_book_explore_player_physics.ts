@@ -1,9 +1,4 @@
-/** A damped spring: the mass on it, its stiffness and its damping coefficient. */
-export interface Spring {
-  readonly mass: number;
-  readonly stiffness: number;
-  readonly damping: number;
-}
+import type { Spring } from '#src/core/interaction/spring';
 
 /** Where a released feed comes to rest, and how it gets there. */
 export interface TargetPageInput {

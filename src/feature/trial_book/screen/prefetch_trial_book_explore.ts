@@ -1,8 +1,8 @@
 import { preloadImage } from '#src/core/view_helper/preload_image';
-import { prefetchTrialBookViewerBody } from '#src/feature/trial_book/pages/prefetch_trial_book_viewer_body';
+import { prefetchTrialBookViewerBody } from '#src/feature/trial_book/viewer/prefetch_trial_book_viewer_body';
 import type { AppContainer } from '#src/provider/app_container';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 import { prefetchUntilWatched } from '#src/provider/prefetch_until_watched';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
 import { exploreUuidsKey } from './explore_uuids_key';
 
 /**

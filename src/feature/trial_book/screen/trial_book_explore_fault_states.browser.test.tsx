@@ -9,7 +9,7 @@ import { browserTestSession, renderWithContainer } from '#dev/support/render_wit
 import { resizeViewport } from '#dev/support/resize_viewport';
 import { bridgeChannelName } from '#src/core/host_bridge/bridge_channel_name';
 import type { AppContainer } from '#src/provider/app_container';
-import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
+import { isTrialBookCheckedProvider } from '#src/provider/trial_book/is_trial_book_checked_provider';
 import { TrialBookExploreScreen } from './trial_book_explore_screen';
 
 /*

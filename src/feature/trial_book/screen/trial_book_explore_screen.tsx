@@ -1,12 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { ColorTheme } from '#src/core/color/color_theme';
-import { stackTraceOf } from '#src/core/extension/describe_error';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
-import { ScreenError } from '#src/core/view/screen_error';
+import { QueryErrorView } from '#src/core/view/query_error_view';
 import { ScreenProgress } from '#src/core/view/screen_progress';
-import { isDarkMode } from '#src/core/view_helper/is_dark_mode';
 import { popOrClose } from '#src/core/view_helper/pop_or_close';
 import { useStatusBarStyle } from '#src/core/view_helper/status_bar_style';
 import { useViewContext } from '#src/core/view_helper/view_context';
@@ -15,9 +12,8 @@ import { TrialBookExploreFilter } from '#src/feature/trial_book/filter/trial_boo
 import { LicensePage } from '#src/feature/trial_book/license/license_page';
 import { TrialBookExplorePlayer } from '#src/feature/trial_book/player/trial_book_explore_player';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { trialBookExploreUuidsProvider } from '#src/provider/domain/trial_book_explore_uuids_provider';
 import { providerMemberName } from '#src/provider/provider_member_name';
-import { exploreContent } from './explore_content';
+import { trialBookExploreUuidsProvider } from '#src/provider/trial_book/trial_book_explore_uuids_provider';
 import { exploreUuidsKey } from './explore_uuids_key';
 import styles from './trial_book_explore_screen.module.css';
 
@@ -30,9 +26,8 @@ export function TrialBookExploreScreen() {
   const container = useAppContainer();
   const { nativeScreenApi, eventLogger, queryClient } = container;
   const context = useViewContext();
-  const dark = isDarkMode(context);
-  const background = dark ? '#000000' : '#ffffff';
-  useStatusBarStyle(context.brightness, background);
+  const screen = useRef<HTMLDivElement>(null);
+  useStatusBarStyle(context.brightness, screen);
 
   const [level1Tag, setLevel1Tag] = useState<CategoryTag | null>(null);
   const [level2Tag, setLevel2Tag] = useState<CategoryTag | null>(null);
@@ -40,48 +35,44 @@ export function TrialBookExploreScreen() {
   const key = useMemo(() => exploreUuidsKey(level1Tag, level2Tag), [level1Tag, level2Tag]);
   const options = trialBookExploreUuidsProvider(container, key);
   const uuids = useQuery(options);
-  const [retriedError, setRetriedError] = useState<unknown>(null);
-  const content = exploreContent(uuids, retriedError);
 
   // Before the effects of the views inside: a first book that the opening has already
   // resolved is drawn with the screen, and its impression comes after the screen's.
   useLayoutEffect(() => {
-    eventLogger.logStoreImplession();
+    eventLogger.logStoreImpression();
   }, [eventLogger]);
 
   return (
-    <div className={styles.screen} style={{ background }}>
+    <div ref={screen} className={styles.screen}>
       <div className={styles.content}>
-        {content.kind === 'progress' && <ScreenProgress />}
-        {content.kind === 'error' && (
-          <ScreenError
+        {uuids.data !== undefined ? (
+          <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={uuids.data} />
+        ) : (
+          <QueryErrorView
+            query={uuids}
             source={providerMemberName(options.queryKey)}
-            error={content.error}
-            stackTrace={stackTraceOf(content.error)}
-            onRetry={() => {
-              setRetriedError(content.error);
-              queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true });
-            }}
-          />
-        )}
-        {content.kind === 'player' && (
-          <TrialBookExplorePlayer key={uuids.dataUpdatedAt} uuids={content.uuids} />
+            onRetry={() =>
+              queryClient.invalidateQueries({ queryKey: options.queryKey, exact: true })
+            }
+          >
+            <ScreenProgress />
+          </QueryErrorView>
         )}
       </div>
       <div className={styles.topBar}>
         <IconButton
           icon="close"
           label={toolkitLabelsJa.close}
-          color={ColorTheme.of(context.brightness).closeIconColor}
+          color="var(--app-color-close-icon)"
           onPress={() => popOrClose(context, nativeScreenApi)}
         />
         <div className={styles.filter}>
           <TrialBookExploreFilter
             selectedLevel1Tag={level1Tag}
             selectedLevel2Tag={level2Tag}
-            onLevel1TagChanged={setLevel1Tag}
-            onLevel2TagChanged={setLevel2Tag}
-            onInfoPressed={() =>
+            onLevel1TagChange={setLevel1Tag}
+            onLevel2TagChange={setLevel2Tag}
+            onInfoPress={() =>
               context.stackedViews.show((close) => <LicensePage onClose={close} />)
             }
           />

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { consumeNeedTutorial } from '#src/provider/feature/consume_need_tutorial';
-import { needTutorialProvider } from '#src/provider/feature/need_tutorial_provider';
+import { consumeNeedTutorial } from '#src/provider/tutorial/consume_need_tutorial';
+import { needTutorialProvider } from '#src/provider/tutorial/need_tutorial_provider';
 import { tutorialDecision } from './tutorial_decision';
 
 const shownFor = 3000;

@@ -16,12 +16,12 @@ import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
 import type { AppContainer } from '#src/provider/app_container';
 import { useAppContainer } from '#src/provider/app_container_context';
-import { isTrialBookCheckedProvider } from '#src/provider/domain/is_trial_book_checked_provider';
-import { recommendedTrialBookExploreItemsProvider } from '#src/provider/domain/recommended_trial_book_explore_items_provider';
+import { isTrialBookCheckedProvider } from '#src/provider/trial_book/is_trial_book_checked_provider';
+import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
 import {
   needTutorialKey,
   needTutorialProvider,
-} from '#src/provider/feature/need_tutorial_provider';
+} from '#src/provider/tutorial/need_tutorial_provider';
 import { TrialBookViewer } from './trial_book_viewer';
 
 const services = localServicesForBrowserTests();

@@ -1,5 +1,5 @@
 import { useViewContext } from '#src/core/view_helper/view_context';
-import { TrialBookViewerBody } from '#src/feature/trial_book/pages/trial_book_viewer_body';
+import { TrialBookViewerBody } from './trial_book_viewer_body';
 import { TrialBookViewerModal } from './trial_book_viewer_modal';
 
 /**
@@ -19,7 +19,7 @@ export function TrialBookViewer({
     <TrialBookViewerBody
       uuid={uuid}
       showSwipeVerticalGuide={showSwipeVerticalGuide}
-      onRecommendPressed={(recommended) => TrialBookViewerModal.show(context, recommended)}
+      onRecommendPress={(recommended) => TrialBookViewerModal.show(context, recommended)}
     />
   );
 }

@@ -1,9 +1,8 @@
-import { ColorTheme } from '#src/core/color/color_theme';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { IconButton } from '#src/core/view/icon_button';
+import { ModalSheet, sheetExitDuration } from '#src/core/view_helper/modal_sheet';
 import { useViewContext, type ViewContext } from '#src/core/view_helper/view_context';
-import { TrialBookViewerBody } from '#src/feature/trial_book/pages/trial_book_viewer_body';
-import { ModalSheet, sheetExitDuration } from './modal_sheet';
+import { TrialBookViewerBody } from './trial_book_viewer_body';
 import styles from './trial_book_viewer_modal.module.css';
 
 /**
@@ -13,14 +12,11 @@ import styles from './trial_book_viewer_modal.module.css';
 export function TrialBookViewerModal({ uuid }: { uuid: string }) {
   const context = useViewContext();
   return (
-    <div
-      className={styles.modal}
-      style={{ background: ColorTheme.of(context.brightness).modalBackgroundColor }}
-    >
+    <div className={styles.modal}>
       <TrialBookViewerBody
         uuid={uuid}
         showSwipeVerticalGuide={false}
-        onRecommendPressed={(recommended) => TrialBookViewerModal.show(context, recommended)}
+        onRecommendPress={(recommended) => TrialBookViewerModal.show(context, recommended)}
       />
       <div className={styles.close}>
         <IconButton
