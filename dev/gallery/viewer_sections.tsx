@@ -8,6 +8,8 @@ import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_
 import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import type { ImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
+import { fitView, zoomAround } from '#src/feature/trial_book/zoom/page_zoom';
+import { ZoomablePage } from '#src/feature/trial_book/zoom/zoomable_page';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
@@ -109,6 +111,24 @@ function pageImage(status: ImageLoad['status']): ReactNode {
   );
 }
 
+const zoomedPageSize = { width: 180, height: 260 };
+/** Zoomed in 2.5x about the page's middle, as a double tap there leaves it. */
+const zoomedView = zoomAround(fitView, 2.5, {
+  x: zoomedPageSize.width / 2,
+  y: zoomedPageSize.height / 2,
+});
+
+function zoomedPage(): ReactNode {
+  const load = { ...fixedLoad('loaded'), url: cover(uuid) };
+  return (
+    <div style={{ position: 'relative', ...zoomedPageSize, outline: '1px solid #8888' }}>
+      <ZoomablePage onEdgeTurn={() => {}} initialView={zoomedView}>
+        {(zoom) => <NetworkImage load={load} alt={`1ページ目 ${zoom}倍に拡大中`} fit="contain" />}
+      </ZoomablePage>
+    </div>
+  );
+}
+
 /**
  * The viewer's last page in its layouts and states, as the feed shows it
  * (with the swipe guide) and in a sheet, and a page image loading and failed.
@@ -150,5 +170,9 @@ export const viewerSections: readonly GallerySection[] = [
         {pageImage('failed')}
       </>
     ),
+  },
+  {
+    title: 'Page image zoomed in 2.5x, with its reset control',
+    render: zoomedPage,
   },
 ];

@@ -2,7 +2,9 @@ import { dragAxis } from '#src/core/interaction/drag_axis';
 import { type FrameSource, runFrames } from '#src/core/interaction/frame_driver';
 import { PointerSamples } from '#src/core/interaction/release_velocity';
 import { type Spring, springSettle } from '#src/core/interaction/spring';
+import { isTextField } from '#src/core/view_helper/is_text_field';
 import { type TapZone, tapZoneAt } from '#src/feature/trial_book/pages/tap_zone_turn';
+import { isInFront } from '#src/feature/trial_book/pages/use_arrow_key_turns';
 import {
   type BoxSize,
   clampPan,
@@ -12,14 +14,17 @@ import {
   horizontalOverflow,
   isDoubleTap,
   isZoomed,
+  keyZoomScale,
   type PinchSpan,
   type Point,
   pinchSpan,
   pinchView,
   restingView,
   type Tap,
+  wheelZoomScale,
   type ZoomView,
   zoomAround,
+  zoomKeyOf,
 } from './page_zoom';
 
 export interface PageZoomOptions {
@@ -31,6 +36,8 @@ export interface PageZoomOptions {
   readonly onEdgeTurn: (zone: TapZone) => void;
   /** The view the page came to rest at. */
   readonly onRest: (view: ZoomView) => void;
+  /** Where the page starts, if not at its fit. */
+  readonly initial?: ZoomView;
   readonly frames?: FrameSource;
 }
 
@@ -91,11 +98,15 @@ export class PageZoom {
       ['pointerup', this.#onPointerUp, {}],
       ['pointercancel', this.#onPointerCancel, {}],
       ['touchmove', this.#onTouchMove, { passive: false }],
+      ['wheel', this.#onWheel, { passive: false }],
     ];
     for (const [type, listener, options] of listeners)
       surface.addEventListener(type, listener as EventListener, options);
     window.addEventListener('gotpointercapture', this.#onCapture);
+    window.addEventListener('keydown', this.#onKeyDown);
+    if (this.#options.initial !== undefined) this.#settle(this.#options.initial);
     return () => {
+      window.removeEventListener('keydown', this.#onKeyDown);
       for (const [type, listener, options] of listeners)
         surface.removeEventListener(type, listener as EventListener, options);
       window.removeEventListener('gotpointercapture', this.#onCapture);
@@ -111,20 +122,33 @@ export class PageZoom {
     this.#settle(fitView);
   }
 
-  /** To `scale` about the page's centre, as a key or the control asks. */
-  zoomToScale(scale: number): void {
+  /**
+   * `+`, `-` and `0` zoom the page in front about its centre, wherever the
+   * focus is, unless the reader is typing or the page is covered.
+   */
+  readonly #onKeyDown = (event: KeyboardEvent) => {
+    const key = zoomKeyOf(event.key);
+    const { surface } = this.#options;
+    if (key === null || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+      return;
+    if (isTextField(event.target) || surface.closest('[inert]') || !isInFront(surface)) return;
+    event.preventDefault();
     this.#measure();
     const centre = this.#centre();
+    const scale = keyZoomScale(this.#view.scale, key);
     this.#animateTo(restingView(zoomAround(this.#view, scale, centre), this.#box, centre), 0);
-  }
+  };
 
-  /** To `scale` at once about a point in the page's own pixels, as a trackpad pinches. */
-  zoomAt(scale: number, clientPoint: Point): void {
+  /** A trackpad pinches as a wheel with the control key: the page zooms at the pointer, at once. */
+  readonly #onWheel = (event: WheelEvent) => {
+    if (!event.ctrlKey) return;
+    event.preventDefault();
     this.#measure();
-    const focus = this.#local(clientPoint);
+    const focus = this.#local({ x: event.clientX, y: event.clientY });
+    const scale = wheelZoomScale(this.#view.scale, event.deltaY, event.deltaMode);
     this.#stopMotion();
     this.#settle(restingView(zoomAround(this.#view, scale, focus), this.#box, focus));
-  }
+  };
 
   readonly #onPointerDown = (event: PointerEvent) => {
     if (!event.isTrusted) return;

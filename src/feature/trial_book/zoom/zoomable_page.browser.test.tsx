@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { type Locator, page } from 'vitest/browser';
+import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import { bookTitled } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
 import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
@@ -205,5 +205,72 @@ describe('A zoomed page left', () => {
     await expect.element(control).toHaveTextContent('2.5倍');
     (control.element() as HTMLButtonElement).click();
     await atFit();
+  });
+});
+
+describe('A page zoomed without touch', () => {
+  it('steps in and out with + and -, back to fit with 0, and not while the reader types', async () => {
+    renderWithContainer(
+      <>
+        <input aria-label="search" />
+        <TrialBookViewer key={book.uuid} uuid={book.uuid} showSwipeVerticalGuide />
+      </>,
+      { services: services() },
+    );
+    await expect.element(firstPage()).toBeVisible();
+    await userEvent.keyboard('+');
+    await expect.element(firstPage('1.5')).toBeInTheDocument();
+    await userEvent.keyboard('+');
+    await expect.element(firstPage('2')).toBeInTheDocument();
+    await userEvent.keyboard('-');
+    await expect.element(firstPage('1.5')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('textbox', { name: 'search' }));
+    await userEvent.keyboard('0');
+    await expect.element(page.getByRole('textbox', { name: 'search' })).toHaveValue('0');
+    expect(firstPage('1.5').elements()).toHaveLength(1);
+    (document.activeElement as HTMLElement).blur();
+    await userEvent.keyboard('0');
+    await expect.element(firstPage()).toBeInTheDocument();
+    await expect.poll(() => zoomedContent().style.transform).toBe('');
+  });
+
+  it('zooms at the pointer on a trackpad pinch (a wheel with the control key), keeping the browser from zooming', async () => {
+    const strip = openViewer();
+    await expect.element(firstPage()).toBeVisible();
+    const surface = zoomedContent().parentElement as HTMLElement;
+    const box = surface.getBoundingClientRect();
+    const focus = { x: 100, y: 300 };
+    const wheel = new WheelEvent('wheel', {
+      ctrlKey: true,
+      deltaY: -100,
+      clientX: box.left + focus.x,
+      clientY: box.top + focus.y,
+      bubbles: true,
+      cancelable: true,
+    });
+    surface.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(true);
+    await expect.element(firstPage('2')).toBeInTheDocument();
+    const drawn = new DOMMatrix(getComputedStyle(zoomedContent()).transform);
+    expect({ scale: drawn.a, x: drawn.e, y: drawn.f }).toEqual({
+      scale: 2,
+      x: -focus.x,
+      y: -focus.y,
+    });
+    expect(stripElement(strip).scrollLeft).toBe(0);
+  });
+
+  it('goes to the zoom at once when the device asks for reduced motion', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
+    onTestFinished(async () => {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    });
+    const strip = openViewer();
+    await expect.element(firstPage()).toBeVisible();
+    await doubleTap(middle(strip));
+    // No frame has been drawn since the taps were heard: the page is already where it ends.
+    expect(drawnScale()).toBe(2.5);
   });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import type { TapZone } from '#src/feature/trial_book/pages/tap_zone_turn';
-import { labelledZoom } from './page_zoom';
+import { labelledZoom, type ZoomView } from './page_zoom';
 import { PageZoom } from './page_zoom_surface';
 import styles from './zoomable_page.module.css';
 
@@ -12,9 +12,12 @@ import styles from './zoomable_page.module.css';
  */
 export function ZoomablePage({
   onEdgeTurn,
+  initialView,
   children,
 }: {
   onEdgeTurn: (zone: TapZone) => void;
+  /** Where the page starts, if not at its fit. */
+  initialView?: ZoomView;
   children: (zoom: number | null) => ReactNode;
 }) {
   const surface = useRef<HTMLDivElement>(null);
@@ -29,6 +32,7 @@ export function ZoomablePage({
       content: content.current,
       onEdgeTurn: (zone) => edgeTurn(zone),
       onRest: (view) => setScale(labelledZoom(view)),
+      initial: initialView,
     });
     zoom.current = pageZoom;
     const detach = pageZoom.attach();
@@ -36,7 +40,7 @@ export function ZoomablePage({
       detach();
       zoom.current = null;
     };
-  }, []);
+  }, [initialView]);
   return (
     <>
       <div ref={surface} className={styles.surface}>
