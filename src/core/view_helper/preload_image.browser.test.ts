@@ -65,50 +65,35 @@ describe('preloadImage', () => {
   it.each([
     { name: 'once the limit passes', letGoAt: 'limit' },
     { name: 'when it is let go of', letGoAt: 'call' },
-  ])('gives up on an answer that stalls $name', async ({ letGoAt }) => {
-    const url = await firstPageUrl();
-    await services().addFaults({
-      service: 'viewer',
-      path,
-      times: 1,
-      fault: { kind: 'stalledBody' },
-    });
-    const clock = standingClock();
-    const requests = watchRequests();
-    const letGo = preloadImage(url);
-    await expect.poll(() => requests.ids.size).toBe(1);
-    await clock.pass(imageLoadLimitMs - 1);
-    expect(requests.cancelled).toEqual([]);
-    if (letGoAt === 'limit') await clock.pass(1);
-    else letGo();
-    await expect.poll(() => requests.cancelled).toHaveLength(1);
-  });
+  ])(
+    'gives up on an answer that stalls $name, so that an image after it asks anew',
+    async ({ letGoAt }) => {
+      const url = await firstPageUrl();
+      await services().addFaults({
+        service: 'viewer',
+        path,
+        times: 1,
+        fault: { kind: 'stalledBody' },
+      });
+      const clock = standingClock();
+      const requests = watchRequests();
+      const letGo = preloadImage(url);
+      await expect.poll(() => requests.ids.size).toBe(1);
+      await clock.pass(imageLoadLimitMs - 1);
+      expect(requests.cancelled).toEqual([]);
+      if (letGoAt === 'limit') await clock.pass(1);
+      else letGo();
+      await expect.poll(() => requests.cancelled).toHaveLength(1);
 
-  it('lets go of a request that stalls for as long as a view waits, so that an image after it asks anew', async () => {
-    const url = await firstPageUrl();
-    await services().addFaults({
-      service: 'viewer',
-      path,
-      times: 1,
-      fault: { kind: 'stalledBody' },
-    });
-    const clock = standingClock();
-    preloadImage(url);
-    // However busy the machine, the request reaches the service well before the limit passes
-    // on a clock that each poll moves on by its step only.
-    await expect.poll(timesAsked, { timeout: imageLoadLimitMs / 2 }).toBe(1);
-    await clock.pass(imageLoadLimitMs);
-    // The browser drops a request its last image let go of in a task of its own, as a user's
-    // retry comes later still.
-    await new Promise(requestAnimationFrame);
-
-    const image = new Image();
-    const drawn = loaded(image);
-    image.src = url;
-    await drawn;
-    expect(image.naturalWidth).toBeGreaterThan(0);
-    expect(await timesAsked()).toBe(2);
-  });
+      // A view's image that comes after it is answered afresh, not held on the stalled answer.
+      const image = new Image();
+      const drawn = loaded(image);
+      image.src = url;
+      await drawn;
+      expect(image.naturalWidth).toBeGreaterThan(0);
+      expect(await timesAsked()).toBe(2);
+    },
+  );
 
   it('keeps an image that came when it is let go of', async () => {
     const url = await firstPageUrl();
