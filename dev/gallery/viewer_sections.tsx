@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { absentHostMessenger } from '#dev/support/absent_host_messenger';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { TrialBookConfigurationPackFileLinkInfoDetailPageSize as PageSize } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_file_link_info_detail_page_size';
 import { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
@@ -123,7 +124,13 @@ function zoomedPage(): ReactNode {
   return (
     <div style={{ position: 'relative', ...zoomedPageSize, outline: '1px solid #8888' }}>
       <ZoomablePage onEdgeTurn={() => {}} initialView={zoomedView}>
-        {(zoom) => <NetworkImage load={load} alt={`1ページ目 ${zoom}倍に拡大中`} fit="contain" />}
+        {(zoom) => (
+          <NetworkImage
+            load={load}
+            alt={`1ページ目 ${toolkitLabelsJa.zoomed(zoom ?? 1)}`}
+            fit="contain"
+          />
+        )}
       </ZoomablePage>
     </div>
   );

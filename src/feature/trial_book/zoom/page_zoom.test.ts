@@ -5,7 +5,6 @@ import {
   edgeTurnZone,
   fitView,
   horizontalOverflow,
-  isDoubleTap,
   keyZoomScale,
   labelledZoom,
   pinchSpan,
@@ -205,28 +204,6 @@ describe('edgeTurnZone', () => {
       6,
     );
     expect(horizontalOverflow({ ...atRightEdge, x: atRightEdge.x + 70 }, phone)).toBe(0);
-  });
-});
-
-describe('isDoubleTap', () => {
-  const first = { x: 200, y: 400, time: 1000 };
-
-  it.each([
-    {
-      name: 'a second tap on the spot soon after',
-      second: { x: 205, y: 396, time: 1180 },
-      double: true,
-    },
-    {
-      name: 'a second tap at the time limit',
-      second: { x: 200, y: 400, time: 1300 },
-      double: true,
-    },
-    { name: 'a second tap too late', second: { x: 200, y: 400, time: 1301 }, double: false },
-    { name: 'a second tap too far away', second: { x: 260, y: 400, time: 1100 }, double: false },
-    { name: 'a tap heard before the first', second: { x: 200, y: 400, time: 990 }, double: false },
-  ])('$name: $double', ({ second, double }) => {
-    expect(isDoubleTap(first, second)).toBe(double);
   });
 });
 

@@ -140,25 +140,6 @@ export function edgeTurnZone(overflow: number, velocity: number, width: number):
   return overflow > 0 ? 'left' : 'right';
 }
 
-/** Two taps this close in time (ms) and place (px) are one double tap, as the platform counts them. */
-const doubleTapTimeoutMs = 300;
-const doubleTapSlop = 48;
-
-export interface Tap {
-  readonly x: number;
-  readonly y: number;
-  readonly time: number;
-}
-
-export function isDoubleTap(first: Tap, second: Tap): boolean {
-  const gap = second.time - first.time;
-  return (
-    gap >= 0 &&
-    gap <= doubleTapTimeoutMs &&
-    Math.hypot(second.x - first.x, second.y - first.y) <= doubleTapSlop
-  );
-}
-
 /**
  * A double tap zooms to 2.5x at the tap, and a zoomed page back to its fit.
  * Zooming in from the fit about a point on the page leaves no gap at its edges.

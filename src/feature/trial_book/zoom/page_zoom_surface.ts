@@ -3,6 +3,7 @@ import { type FrameSource, runFrames } from '#src/core/interaction/frame_driver'
 import { PointerSamples } from '#src/core/interaction/release_velocity';
 import { type Spring, springSettle } from '#src/core/interaction/spring';
 import { isTextField } from '#src/core/view_helper/is_text_field';
+import { isDoubleTap, type PressPoint } from '#src/feature/trial_book/pages/press_during_turn';
 import { type TapZone, tapZoneAt } from '#src/feature/trial_book/pages/tap_zone_turn';
 import { isInFront } from '#src/feature/trial_book/pages/use_arrow_key_turns';
 import {
@@ -12,7 +13,6 @@ import {
   edgeTurnZone,
   fitView,
   horizontalOverflow,
-  isDoubleTap,
   isZoomed,
   keyZoomScale,
   type PinchSpan,
@@ -20,7 +20,6 @@ import {
   pinchSpan,
   pinchView,
   restingView,
-  type Tap,
   wheelZoomScale,
   type ZoomView,
   zoomAround,
@@ -76,7 +75,7 @@ export class PageZoom {
   /** The pointers the zoom has taken from the surfaces around it, until they lift. */
   readonly #taken = new Set<number>();
   #gesture: Gesture | null = null;
-  #lastTap: Tap | null = null;
+  #lastTap: PressPoint | null = null;
   readonly #samplesX = new PointerSamples();
   readonly #samplesY = new PointerSamples();
   #stopMotion: () => void = () => {};
@@ -209,7 +208,7 @@ export class PageZoom {
       this.#endPan(gesture.asked, event.timeStamp);
     else if (gesture?.kind === 'pinch') this.#endPinch();
     else if (this.#pointers.size === 1 && !this.#taken.has(event.pointerId))
-      this.#tapped({ ...point, time: event.timeStamp });
+      this.#tapped({ ...point, at: event.timeStamp });
     this.#lift(event);
   };
 
@@ -285,7 +284,7 @@ export class PageZoom {
   }
 
   /** A double tap between the tap zones zooms; every other tap is the surfaces' around it. */
-  #tapped(tap: Tap): void {
+  #tapped(tap: PressPoint): void {
     if (tapZoneAt(tap.x, this.#box.width) !== null) {
       this.#lastTap = null;
       return;
