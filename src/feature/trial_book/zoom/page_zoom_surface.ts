@@ -85,10 +85,6 @@ export class PageZoom {
     this.#options = options;
   }
 
-  get view(): ZoomView {
-    return this.#view;
-  }
-
   attach(): () => void {
     const { surface } = this.#options;
     const listeners: [string, (event: never) => void, AddEventListenerOptions][] = [
