@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bundleBudgetBytes } from '#dev/support/bundle_budget';
 import { pageNames } from './bench_page';
 import { noSwipeFigures, type OpenFigures } from './figures';
 import {
@@ -256,12 +257,14 @@ describe('the figures against their targets', () => {
   });
 
   it('sets a feed of 10,000 against a feed of 10, and the bundle against its budget', () => {
+    // A kilobyte over the budget that CI holds the bundle to.
+    const shipped = bundleBudgetBytes() + 1000;
     const report = reportOf(
       [
         sample(shortFeed, 0, { firstPagePaintedMs: 500 }),
         sample(longFeed, 0, { firstPagePaintedMs: 600 }),
       ],
-      121_000,
+      shipped,
     );
     expect(targetRow(report, 'first page image painted, a feed').slice(3)).toEqual([
       '1.20× (1.20–1.20)',
@@ -269,10 +272,10 @@ describe('the figures against their targets', () => {
       '**not met**',
     ]);
     expect(targetRow(report, 'JavaScript and CSS').slice(1)).toEqual([
-      '121.0 kB',
+      `${(shipped / 1000).toFixed(1)} kB`,
       'React and React DOM alone: 60.0 kB',
-      '2.02×',
-      '≤ 120.0 kB',
+      `${(shipped / 60_000).toFixed(2)}×`,
+      `≤ ${(bundleBudgetBytes() / 1000).toFixed(1)} kB`,
       '**not met**',
     ]);
   });
