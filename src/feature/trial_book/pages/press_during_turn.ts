@@ -20,14 +20,6 @@ export interface TurnSlide {
   readonly tap: PressPoint | null;
 }
 
-/** Whether `second` is the finger that made `first` coming down again: the two are a double tap. */
-export function isDoubleTap(first: PressPoint, second: PressPoint): boolean {
-  return (
-    second.at - first.at < doubleTapTimeoutMs &&
-    Math.hypot(second.x - first.x, second.y - first.y) <= doubleTapSlopPx
-  );
-}
-
 /**
  * Whether a press belongs to the last turn: any press while its slide
  * runs, and, a moment after it, the finger that tapped it coming down
@@ -39,5 +31,10 @@ export function isDoubleTap(first: PressPoint, second: PressPoint): boolean {
 export function pressBelongsToTurn(press: PressPoint, turn: TurnSlide | null): boolean {
   if (turn === null) return false;
   if (press.at < turn.endsAt) return true;
-  return turn.tap !== null && isDoubleTap(turn.tap, press);
+  const { tap } = turn;
+  return (
+    tap !== null &&
+    press.at - tap.at < doubleTapTimeoutMs &&
+    Math.hypot(press.x - tap.x, press.y - tap.y) <= doubleTapSlopPx
+  );
 }
