@@ -3,6 +3,7 @@ import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/servi
 import { expect, test } from './fixtures';
 import type { HostSimulatorPage } from './host_simulator_page';
 import { checkClick, screenImpression, viewerImpression } from './logged_events';
+import { restsOnEntry } from './strip';
 import { swipeAcross } from './touch';
 
 test.use({ isMobile: true, hasTouch: true });
@@ -13,29 +14,6 @@ const firstBook = catalogue[0] as Book;
 /** A book's strip of pages, which its viewer names by the book's title, in the feed or a sheet. */
 const stripOf = (simulator: HostSimulatorPage, book: Book) =>
   simulator.component.getByRole('region', { name: book.title, exact: true });
-
-/**
- * The entry the strip has come to rest on, counted from the book's first page: where it is
- * once two frames pass without a scroll, since the tail of a snap can sit on an entry's
- * offset while it still runs, and a swipe then would add to it.
- */
-async function restsOnEntry(strip: Locator, entry: number) {
-  await expect
-    .poll(() =>
-      strip.evaluate(async (element) => {
-        let scrolled = false;
-        const heard = () => {
-          scrolled = true;
-        };
-        element.addEventListener('scroll', heard);
-        await new Promise(requestAnimationFrame);
-        await new Promise(requestAnimationFrame);
-        element.removeEventListener('scroll', heard);
-        return scrolled ? 'moving' : Math.abs(element.scrollLeft) / element.clientWidth;
-      }),
-    )
-    .toBe(entry);
-}
 
 /** A finger's tap on the tap zone along one edge of the strip. */
 async function tapZone(strip: Locator, side: 'left' | 'right') {

@@ -4,6 +4,7 @@ import { catalogue, recommendationsFor } from '#dev/services/catalogue';
 import type { LocalServices } from '#dev/services/local_services';
 import { expect, test } from './fixtures';
 import type { HostSimulatorPage } from './host_simulator_page';
+import { restsOnEntry } from './strip';
 import { swipeAcross } from './touch';
 
 test.use({ isMobile: true, hasTouch: true });
@@ -126,6 +127,8 @@ test('the session cookie and the signed access parameters show nowhere through a
     await expect(component.getByRole('img', { name: `${turned + 1}ページ目` })).toBeInViewport();
     await tapNextPage(firstBook);
   }
+  // A press while the turn still slides belongs to the turn, so the cover waits for the rest.
+  await restsOnEntry(firstBook, pages);
   const cover = component.getByRole('button', { name: recommended.title, exact: true });
   await expect(cover).toBeVisible();
   await look();
