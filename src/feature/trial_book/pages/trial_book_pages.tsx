@@ -50,12 +50,13 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const [guard] = useState(() => new TurnGuard());
   const lastEntry = useRef<HTMLDivElement>(null);
-  const { shows, onScroll, onScrollEnd, pressed, turn, stopTurn } = usePageStrip(strip, lastEntry, {
-    lastIndex,
-    rightToLeft,
-    guard,
-    onPageChange: onPageChange,
-  });
+  const { shows, onScroll, onScrollEnd, onTouchEnd, pressed, lifted, turn, stopTurn } =
+    usePageStrip(strip, lastEntry, {
+      lastIndex,
+      rightToLeft,
+      guard,
+      onPageChange: onPageChange,
+    });
   const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
     turn(tapZoneTurn(zone, data.direction), tap);
   useArrowKeyTurns(stack, turnBy);
@@ -64,6 +65,7 @@ export function TrialBookPages({
       if (currentPage !== lastIndex) turnBy(zone, tap);
     },
     onPress: pressed,
+    onLift: lifted,
     onLost: stopTurn,
   });
 
@@ -79,6 +81,7 @@ export function TrialBookPages({
         tabIndex={0}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
+        onTouchEnd={onTouchEnd}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">

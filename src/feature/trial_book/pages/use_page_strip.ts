@@ -37,14 +37,18 @@ export function usePageStrip(
 ) {
   const [inView, setInView] = useState<PagesInView | null>(null);
   const stopSlide = useRef<(() => void) | null>(null);
-  /** The page nearest the scroll position when the finger now paging the strip came down. */
-  const swipeFrom = useRef<number | null>(null);
+  /**
+   * The swipe the platform may be paging: the page nearest the scroll position when its finger
+   * came down, and whether the strip has moved since. None once it rests, or is not a swipe.
+   */
+  const swipe = useRef<{ readonly from: number; moved: boolean } | null>(null);
 
   const followScroll = (pageWidth: number) => {
     const element = strip.current;
     if (element === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth);
-    const hold = swipeFrom.current === null ? null : swipeHold(at, swipeFrom.current);
+    if (swipe.current !== null) swipe.current.moved = true;
+    const hold = swipe.current === null ? null : swipeHold(at, swipe.current.from);
     if (hold !== null) {
       // The scroll this sets is heard in turn, and reported from there.
       element.scrollLeft = (rightToLeft ? -hold : hold) * pageWidth;
@@ -68,16 +72,22 @@ export function usePageStrip(
       if (pageWidth.current !== null) followScroll(pageWidth.current);
     },
     onScrollEnd: () => {
-      swipeFrom.current = null;
+      swipe.current = null;
+    },
+    /** A finger lifted from the strip; a swipe that has not moved it pages nothing. */
+    onTouchEnd: () => {
+      if (swipe.current?.moved === false) swipe.current = null;
     },
     /** A finger came down on the strip: what it swipes starts from here. */
     pressed: () => {
       const element = strip.current;
       if (element === null || pageWidth.current === null) return;
-      swipeFrom.current = nearestPage(
-        pagePosition(element.scrollLeft, pageWidth.current),
-        lastIndex,
-      );
+      const from = nearestPage(pagePosition(element.scrollLeft, pageWidth.current), lastIndex);
+      swipe.current = { from, moved: false };
+    },
+    /** The press was lifted as a tap, or as a drag the platform did not take: no swipe. */
+    lifted: () => {
+      swipe.current = null;
     },
     /** `tap`: when and where the tap that asked for it was lifted; none for a key or a zone's button. */
     turn: (pageTurn: PageTurn, tap: PressPoint | null) => {
@@ -86,7 +96,7 @@ export function usePageStrip(
       const at = pagePosition(element.scrollLeft, pageWidth.current);
       const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
       // A turn goes where it is told, not where a swipe may.
-      swipeFrom.current = null;
+      swipe.current = null;
       stopSlide.current?.();
       stopSlide.current = slideScrollLeft(
         element,
