@@ -33,6 +33,13 @@ test.describe('the production bundle under its content security policy', () => {
       await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
     ).toBe('none');
 
+    // The feed's list is checked and parsed in the bundle's worker, which the policy admits as
+    // one of the bundle's scripts.
+    await expect(page.locator('[role="feed"] article').first()).toBeVisible();
+    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toContainEqual(
+      expect.stringMatching(/\/assets\/explore_list_worker-[\w-]+\.js$/),
+    );
+
     // What the feed does next: the store's list with the session, then a cover image.
     const cover = await page.evaluate(async (storeUrl) => {
       const response = await fetch(

@@ -1,3 +1,4 @@
+import { exploreListWorkerDecoder } from '#src/core/api/explore_list_worker_decoder';
 import { stackTraceOf } from '#src/core/extension/describe_error';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
@@ -31,7 +32,11 @@ export function startPage(
     registered ??= registerPreferencesStorage();
     return registered();
   };
-  const container = createAppContainer({ messenger, preferencesStorage });
+  const container = createAppContainer({
+    messenger,
+    preferencesStorage,
+    exploreListDecoder: exploreListWorkerDecoder(),
+  });
   const opening = startOpening(container, open);
   registered ??= registerPreferencesStorage();
   return loadViews().then(

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { corvanelSessionStep } from '#src/core/api/corvanel_session_step';
+import { decodeExploreListHere, type ExploreListDecoder } from '#src/core/api/explore_list_decoder';
 import { HttpClient } from '#src/core/api/http_client';
 import { TrialBookConfigurationPackApiClient } from '#src/core/api/trial_book_configuration_pack_api_client';
 import type { BinaryMessenger } from '#src/core/host_bridge/binary_messenger';
@@ -26,6 +27,8 @@ export interface AppContainerOptions {
   readonly httpTimeoutMs?: number;
   /** How long a host call that needs a value waits; the product keeps 10 s, as above. */
   readonly hostReplyTimeoutMs?: number;
+  /** Where the explore list is checked and parsed: a worker in the page, here in tests of the data layer. */
+  readonly exploreListDecoder?: ExploreListDecoder;
 }
 
 /** The composition root: every long-lived object of one run of the component. */
@@ -43,6 +46,7 @@ export interface AppContainer {
   readonly trialBookDataService: TrialBookDataService;
   /** Read once per run, then answered from memory. */
   readonly preferencesStore: PreferencesStore;
+  readonly exploreListDecoder: ExploreListDecoder;
 }
 
 export function createAppContainer({
@@ -50,6 +54,7 @@ export function createAppContainer({
   preferencesStorage = pageLocalStorage,
   httpTimeoutMs: timeoutMs = HttpClient.timeoutMs,
   hostReplyTimeoutMs,
+  exploreListDecoder = decodeExploreListHere,
 }: AppContainerOptions): AppContainer {
   const nativeDelegatorApi = new NativeDelegatorApi(messenger, '', hostReplyTimeoutMs);
   const httpClient = new HttpClient({ timeoutMs });
@@ -75,6 +80,7 @@ export function createAppContainer({
     trialBookConfigurationService,
     trialBookDataService: new TrialBookDataService(trialBookConfigurationService),
     preferencesStore: new PreferencesStore(preferencesStorage),
+    exploreListDecoder,
   };
   return container;
 }

@@ -41,14 +41,14 @@ describe('the store API operations on the wire', () => {
   it.each<[string, (client: CorvanelApiClient) => Promise<unknown>, string, string, string]>([
     [
       'the explore list without tags',
-      (client) => client.getTrialBookExploreItems('2', null),
+      (client) => client.getTrialBookExploreUuids('2', null),
       'GET',
       `${api}/product_uuids/`,
       'category_ids=2',
     ],
     [
       'the explore list with two tags',
-      (client) => client.getTrialBookExploreItems('2', '1493,79'),
+      (client) => client.getTrialBookExploreUuids('2', '1493,79'),
       'GET',
       `${api}/product_uuids/`,
       'category_ids=2&tags=1493%2C79',
@@ -97,16 +97,14 @@ describe('the store API operations on the wire', () => {
 
   it('decodes the lists in the store’s order', async () => {
     const client = await storeClient().client();
-    const items = await client.getTrialBookExploreItems('2', null);
-    expect(items.map((item) => item.uuid)).toEqual(catalogue.map((entry) => entry.uuid));
-    expect(items[0]).toEqual(
-      new TrialBookExploreItem(
-        book.uuid,
-        book.title,
-        `${services().storeUrl}/thumbnails/${book.uuid}.png`,
-      ),
+    const uuids = await client.getTrialBookExploreUuids('2', null);
+    expect(uuids).toEqual(catalogue.map((entry) => entry.uuid));
+    const [recommended] = await client.getRecommendedTrialBookExploreItems(book.uuid);
+    expect(recommended).toBeInstanceOf(TrialBookExploreItem);
+    expect(recommended?.thumbnailImageUrl).toBe(
+      `${services().storeUrl}/thumbnails/${recommended?.uuid}.png`,
     );
-    expect(await client.getTrialBookExploreItems('2', '999999')).toEqual([]);
+    expect(await client.getTrialBookExploreUuids('2', '999999')).toEqual([]);
   });
 
   it('reads 404 on the check mark as a status error that carries 404', async () => {
@@ -130,7 +128,7 @@ describe('the store API operations on the wire', () => {
     services().faults.add({ service: 'store', path: `${api}/product_uuids/`, fault });
     const client = await storeClient().client();
     const error = await client
-      .getTrialBookExploreItems('2', null)
+      .getTrialBookExploreUuids('2', null)
       .catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(type);
     expect((error as Error).message).toMatch(message);
@@ -222,7 +220,7 @@ describe('the store base URL', () => {
   it('is used unchanged when the host gives an empty text, and then nothing is sent', async () => {
     const client = await storeClient({ corvanelBaseUrl: '' }).client();
     expect(client.baseUrl).toBe('');
-    await expect(client.getTrialBookExploreItems('2', null)).rejects.toThrow(
+    await expect(client.getTrialBookExploreUuids('2', null)).rejects.toThrow(
       InvalidRequestUrlError,
     );
     expect(services().requests).toEqual([]);

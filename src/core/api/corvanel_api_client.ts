@@ -1,5 +1,6 @@
 import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_explore_item';
 import type { HttpMethod } from './api_request';
+import { decodeExploreListHere, type ExploreListDecoder } from './explore_list_decoder';
 import type { HttpClient } from './http_client';
 import type { HttpResponse } from './http_response';
 import { productPathSegment } from './product_path_segment';
@@ -16,20 +17,29 @@ export class CorvanelApiClient {
   constructor(
     private readonly httpClient: HttpClient,
     readonly baseUrl: string,
+    private readonly decodeExploreList: ExploreListDecoder = decodeExploreListHere,
   ) {}
 
-  /** `tags` null sends no `tags` parameter at all. */
-  async getTrialBookExploreItems(
+  /**
+   * The explore list's product UUIDs, in the store's order, duplicates kept;
+   * every book of it is checked as a whole item. `tags` null sends no `tags`
+   * parameter at all.
+   */
+  async getTrialBookExploreUuids(
     categoryIds: string,
     tags: string | null,
     signal?: AbortSignal,
-  ): Promise<readonly TrialBookExploreItem[]> {
+  ): Promise<readonly string[]> {
     const query = new Map([
       ['category_ids', categoryIds],
       ['tags', tags],
     ]);
-    const response = await this.send('GET', `${apiRoot}/product_uuids/`, signal, query);
-    return TrialBookExploreItem.listFromJson(response.requiredData());
+    const path = `${apiRoot}/product_uuids/`;
+    const body = await this.httpClient.sendForBody(
+      { method: 'GET', baseUrl: this.baseUrl, path, query },
+      signal,
+    );
+    return this.decodeExploreList(body, signal);
   }
 
   async getRecommendedTrialBookExploreItems(

@@ -87,7 +87,7 @@ describe('failures of the network layer', () => {
         await failureOf(
           new TrialBookConfigurationPackApiClient(http).getByConfiguration(configuration),
         ),
-        await failureOf(store.getTrialBookExploreItems('2', null)),
+        await failureOf(store.getTrialBookExploreUuids('2', null)),
       );
     }
     const closed = await startLoopbackServer(() => {});

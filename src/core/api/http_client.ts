@@ -1,15 +1,14 @@
 import ky, { type KyInstance, TimeoutError } from 'ky';
 import { redactSignedParameters } from '#src/core/logging/redact_signed_parameters';
 import type { ApiRequest } from './api_request';
-import { decodeResponseBody } from './decode_response_body';
-import { HttpBodyError } from './http_body_error';
-import { HttpResponse } from './http_response';
+import type { HttpResponse } from './http_response';
 import { HttpStatusError } from './http_status_error';
 import { HttpTimeoutError } from './http_timeout_error';
 import { HttpTransportError } from './http_transport_error';
 import type { QueryParameters } from './query_string';
 import { readBodyBytes } from './read_body_bytes';
 import { requestUrl } from './request_url';
+import { decodedResponse, type ResponseBody } from './response_body';
 
 /** Runs before a request is sent and may change its headers. */
 export type RequestStep = (request: Request) => Promise<void>;
@@ -59,7 +58,21 @@ export class HttpClient {
 
   /** A declared API operation's request; the answer's body is decoded by its content type. */
   async send(request: ApiRequest, signal?: AbortSignal): Promise<HttpResponse> {
-    return this.#exchange(request.method, requestUrl(request), signal);
+    const url = requestUrl(request);
+    const response = await this.#successfulResponse(request.method, url, signal);
+    const body = await this.#bodyOf(response, request.method, url, signal);
+    return decodedResponse(body, response.headers);
+  }
+
+  /**
+   * A declared API operation whose answer the caller decodes itself, from
+   * the body's bytes as they came (a long list, decoded off the page's
+   * thread).
+   */
+  async sendForBody(request: ApiRequest, signal?: AbortSignal): Promise<ResponseBody> {
+    const url = requestUrl(request);
+    const response = await this.#successfulResponse(request.method, url, signal);
+    return this.#bodyOf(response, request.method, url, signal);
   }
 
   /**
@@ -79,16 +92,16 @@ export class HttpClient {
     return this.send({ method: 'GET', baseUrl: '', path: url, query }, signal);
   }
 
-  async #exchange(method: string, url: string, signal?: AbortSignal): Promise<HttpResponse> {
-    const response = await this.#successfulResponse(method, url, signal);
+  async #bodyOf(
+    response: Response,
+    method: string,
+    url: string,
+    signal: AbortSignal | undefined,
+  ): Promise<ResponseBody> {
     const shownUrl = redactSignedParameters(url);
     const bytes = await bodyOf(response, method, shownUrl, signal, this.#timeoutMs);
-    const data = decodeResponseBody(
-      bytes,
-      response.headers.get('content-type'),
-      (reason) => new HttpBodyError(method, shownUrl, reason),
-    );
-    return new HttpResponse(response.status, response.headers, data);
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, contentType, bytes, method, shownUrl };
   }
 
   /** The response, its body unread, once its status is known to be from 200 to 299. */

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodingFailure } from '#dev/support/decoding_failure';
 import { TrialBookExploreItem } from './trial_book_explore_item';
+import { exploreUuidsFromJson } from './trial_book_explore_item_json';
 
 const itemJson = (uuid: string) => ({
   uuid,
@@ -10,6 +11,30 @@ const itemJson = (uuid: string) => ({
 });
 const item = (uuid: string) =>
   new TrialBookExploreItem(uuid, `本 ${uuid}`, `https://img.test/${uuid}.jpg`);
+
+/** Lists of elements good and bad, each member of any JSON kind, keys present or not. */
+const member = fc.oneof(
+  { weight: 4, arbitrary: fc.string() },
+  fc.constantFrom(null, 0, false, [], {}),
+  fc.jsonValue(),
+);
+const element = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ uuid: member, title: member, thumbnail_url: member }) },
+  fc.record({ uuid: member, title: member, thumbnail_url: member }, { requiredKeys: [] }),
+  fc.jsonValue(),
+);
+const jsonLists = fc
+  .array(element, { maxLength: 8 })
+  .map((elements): unknown[] => JSON.parse(JSON.stringify(elements)));
+
+/** What a decoding gave, printed, or the message it failed with. */
+const outcome = (decode: () => readonly unknown[]) => {
+  try {
+    return decode().map(String);
+  } catch {
+    return decodingFailure(decode);
+  }
+};
 
 describe('TrialBookExploreItem.fromJson', () => {
   it('decodes the three keys and ignores any others', () => {
@@ -62,26 +87,8 @@ describe('TrialBookExploreItem.listFromJson', () => {
   });
 
   it('decodes and fails every list as its elements decode one by one at their places', () => {
-    const member = fc.oneof(
-      { weight: 4, arbitrary: fc.string() },
-      fc.constantFrom(null, 0, false, [], {}),
-      fc.jsonValue(),
-    );
-    const element = fc.oneof(
-      { weight: 4, arbitrary: fc.record({ uuid: member, title: member, thumbnail_url: member }) },
-      fc.record({ uuid: member, title: member, thumbnail_url: member }, { requiredKeys: [] }),
-      fc.jsonValue(),
-    );
-    const outcome = (decode: () => readonly TrialBookExploreItem[]) => {
-      try {
-        return decode().map(String);
-      } catch {
-        return decodingFailure(decode);
-      }
-    };
     fc.assert(
-      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
-        const json = JSON.parse(JSON.stringify(elements));
+      fc.property(jsonLists, (json) => {
         expect(outcome(() => TrialBookExploreItem.listFromJson(json))).toEqual(
           outcome(() =>
             json.map((each: unknown, i: number) => TrialBookExploreItem.fromJson(each, [i])),
@@ -140,5 +147,17 @@ describe('TrialBookExploreItem values', () => {
     ]) {
       expect(original.equals(other), String(other)).toBe(false);
     }
+  });
+});
+
+describe('exploreUuidsFromJson', () => {
+  it('takes the UUIDs of every list that decodes into items, and fails every other as it does', () => {
+    fc.assert(
+      fc.property(jsonLists, (json) => {
+        expect(outcome(() => exploreUuidsFromJson(json))).toEqual(
+          outcome(() => TrialBookExploreItem.listFromJson(json).map((each) => each.uuid)),
+        );
+      }),
+    );
   });
 });

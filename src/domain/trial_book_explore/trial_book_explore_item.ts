@@ -1,6 +1,11 @@
 import type { JsonPath } from '#src/core/extension/json_decoding_error';
-import { type JsonObject, JsonObjectReader } from '#src/core/extension/json_object_reader';
+import { JsonObjectReader } from '#src/core/extension/json_object_reader';
 import { valueRecord } from '#src/core/extension/value_record';
+import {
+  type ExploreItemMembers,
+  exploreItemMembers,
+  quickExploreItemMembers,
+} from './trial_book_explore_item_json';
 
 /** One book of the explore feed or of a book's recommendations. */
 export class TrialBookExploreItem extends valueRecord(
@@ -13,12 +18,7 @@ export class TrialBookExploreItem extends valueRecord(
   }),
 ) {
   static fromJson(json: unknown, path: JsonPath = []): TrialBookExploreItem {
-    const reader = JsonObjectReader.of(json, path);
-    return new TrialBookExploreItem(
-      reader.text('uuid'),
-      reader.text('title'),
-      reader.text('thumbnail_url'),
-    );
+    return TrialBookExploreItem.of(exploreItemMembers(json, path));
   }
 
   /**
@@ -26,27 +26,17 @@ export class TrialBookExploreItem extends valueRecord(
    * fails fails the whole list, so a caller never sees part of one.
    */
   static listFromJson(json: unknown): readonly TrialBookExploreItem[] {
-    return JsonObjectReader.objectList(json, [], TrialBookExploreItem.fromJson, quickItem);
+    return JsonObjectReader.objectList(json, [], TrialBookExploreItem.fromJson, (element) => {
+      const members = quickExploreItemMembers(element);
+      return members === undefined ? undefined : TrialBookExploreItem.of(members);
+    });
+  }
+
+  private static of([uuid, title, thumbnailUrl]: ExploreItemMembers): TrialBookExploreItem {
+    return new TrialBookExploreItem(uuid, title, thumbnailUrl);
   }
 
   toJson() {
     return { uuid: this.uuid, title: this.title, thumbnail_url: this.thumbnailImageUrl };
   }
-}
-
-/**
- * An element whose three members are own strings, as every element of a
- * good list is: a feed may list ten thousand books, each decoded here
- * without a reader or a path. Any other element is left to fromJson.
- */
-function quickItem(json: JsonObject): TrialBookExploreItem | undefined {
-  const { uuid, title, thumbnail_url: thumbnailImageUrl } = json;
-  const plain =
-    typeof uuid === 'string' &&
-    typeof title === 'string' &&
-    typeof thumbnailImageUrl === 'string' &&
-    Object.hasOwn(json, 'uuid') &&
-    Object.hasOwn(json, 'title') &&
-    Object.hasOwn(json, 'thumbnail_url');
-  return plain ? new TrialBookExploreItem(uuid, title, thumbnailImageUrl) : undefined;
 }

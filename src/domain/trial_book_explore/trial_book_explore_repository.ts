@@ -7,14 +7,17 @@ import type { TrialBookExploreItem } from './trial_book_explore_item';
 export class TrialBookExploreRepository {
   constructor(private readonly corvanelApiClient: CorvanelApiClient) {}
 
-  /** No tags sends no `tags` parameter; tags go as their ids joined by ",", in list order. */
-  findAll(
+  /**
+   * The product UUIDs of the books for a filter. No tags sends no `tags`
+   * parameter; tags go as their ids joined by ",", in list order.
+   */
+  findAllUuids(
     category: Category,
     categoryTags: readonly CategoryTag[],
     signal?: AbortSignal,
-  ): Promise<readonly TrialBookExploreItem[]> {
+  ): Promise<readonly string[]> {
     const tags = categoryTags.length === 0 ? null : categoryTags.map((tag) => tag.id).join(',');
-    return this.corvanelApiClient.getTrialBookExploreItems(category.id, tags, signal);
+    return this.corvanelApiClient.getTrialBookExploreUuids(category.id, tags, signal);
   }
 
   getRecommends(

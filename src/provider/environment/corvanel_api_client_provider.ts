@@ -11,5 +11,6 @@ export async function corvanelApiClientProvider(
   return new CorvanelApiClient(
     container.httpClientWithCorvanelSession,
     config.nativeConfig.corvanelBaseUrl ?? defaultBaseUrls.corvanel,
+    container.exploreListDecoder,
   );
 }

@@ -15,8 +15,7 @@ export function trialBookExploreUuidsProvider(
     queryKey: ['trialBookExploreUuidsProvider', key] as const,
     queryFn: async ({ signal }): Promise<readonly string[]> => {
       const repository = await trialBookExploreRepositoryProvider(container);
-      const items = await repository.findAll(key.category, key.categoryTags, signal);
-      return Object.freeze(items.map((item) => item.uuid));
+      return repository.findAllUuids(key.category, key.categoryTags, signal);
     },
   });
 }
