@@ -191,6 +191,33 @@ describe('TrialBookExplorePlayer', () => {
     await expect.poll(() => onClick.mock.calls.length).toBe(3);
   });
 
+  it('settles after the release as one animation of the track, writing its transform only once at rest', async () => {
+    const shown = books(3);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    const moving = track() as HTMLElement;
+    const animate = vi.spyOn(moving, 'animate');
+    const writes: string[] = [];
+    let released = false;
+    const heardRelease = () => {
+      released = true;
+    };
+    window.addEventListener('pointerup', heardRelease, { capture: true });
+    const styleWrites = new MutationObserver(() => {
+      if (released) writes.push(moving.style.transform);
+    });
+    styleWrites.observe(moving, { attributeFilter: ['style'] });
+    await verticalSwipe(-300, 900);
+    await restsOn('2', shown[1]);
+    styleWrites.disconnect();
+    window.removeEventListener('pointerup', heardRelease, { capture: true });
+    expect(animate).toHaveBeenCalledTimes(1);
+    const keyframes = animate.mock.calls[0]?.[0] as Keyframe[];
+    expect(keyframes.at(-1)?.transform).toBe(`translate3d(0, ${-height}px, 0)`);
+    expect(writes).toEqual(['translate3d(0px, 0px, 0px)']);
+    expect(moving.getAnimations()).toEqual([]);
+  });
+
   it('settles at once when the device asks for reduced motion', async () => {
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
