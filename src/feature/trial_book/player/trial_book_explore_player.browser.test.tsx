@@ -646,6 +646,28 @@ describe('TrialBookExplorePlayer asking for the book a drag brings', () => {
     }
   });
 
+  it('renders the viewer on screen no more as the drag brings the next book in beside it', async () => {
+    const shown = books(3);
+    const [first, second] = shown as [Book, Book];
+    const { appContainer } = openFeed(uuidsOf(shown));
+    await restsOn('1', first);
+    // Its check mark and recommendations in too, so that nothing of its own renders it again.
+    await expect.poll(() => appContainer.queryClient.isFetching(), drawn).toBe(0);
+    await framesLater();
+    // Every render of a viewer reads its book's query through this, with the book's key.
+    const readQuery = vi.spyOn(appContainer.queryClient, 'defaultQueryOptions');
+    const rendersOf = (book: Book) =>
+      readQuery.mock.calls.filter(([options]) => options.queryKey?.[1] === book.uuid).length;
+    const finger = await fingerDown({ x, y: downAt });
+    await finger.move({ x, y: downAt - 60.5 }, 120);
+    // The next book's viewer is built and reads its own query: the feed has rendered by then.
+    await expect.poll(() => rendersOf(second), drawn).toBeGreaterThan(0);
+    expect(mounted()).toHaveLength(2);
+    expect(rendersOf(first)).toBe(0);
+    await finger.lift({ x, y: downAt }, 400, 300);
+    await restsOn('1', first);
+  });
+
   it('lets go of a book the drag took back out of view', async () => {
     const shown = books(3);
     const [first, second] = shown as [Book, Book];
