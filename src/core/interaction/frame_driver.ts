@@ -16,7 +16,8 @@ export interface FrameSource {
   reducedMotion(): boolean;
 }
 
-const browserFrames: FrameSource = {
+/** The browser's own frames, clock and motion setting. */
+export const browserFrames: FrameSource = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),

@@ -1,3 +1,4 @@
+import { glideTransforms } from '#src/core/interaction/compositor_glide';
 import { PointerDrag } from '#src/core/interaction/pointer_drag';
 import { isTextField } from '#src/core/view_helper/is_text_field';
 import { FeedPaging } from './feed_paging';
@@ -42,6 +43,7 @@ export class ExploreFeedPager {
       pageCount: options.pageCount,
       pageHeight: () => this.#pageHeight,
       moveTo: (position) => this.#draw(position),
+      glide: (positions, frameMs, rested) => this.#glide(positions, frameMs, rested),
     });
   }
 
@@ -91,7 +93,31 @@ export class ExploreFeedPager {
       this.#shown = pages;
       this.#options.showPages(pages);
     }
-    const offset = -(position - pages.first) * this.#pageHeight;
-    this.#options.track.style.transform = `translate3d(0, ${offset}px, 0)`;
+    this.#options.track.style.transform = this.#transformAt(position, pages.first);
+  }
+
+  /**
+   * A settle that stays on the pages mounted now is one animation of the
+   * track, which the compositor runs; one that passes them (a key press
+   * mid-settle, a fling back past the page it left) is drawn frame by
+   * frame, mounting the pages it comes to.
+   */
+  #glide(positions: readonly number[], frameMs: number, rested: () => void): (() => number) | null {
+    const shown = this.#shown;
+    const { pageCount, track } = this.#options;
+    const onShown = (position: number) => {
+      const pages = visiblePages(position, pageCount);
+      return (
+        shown !== null && pages !== null && pages.first >= shown.first && pages.last <= shown.last
+      );
+    };
+    if (shown === null || !positions.every(onShown)) return null;
+    const transforms = positions.map((position) => this.#transformAt(position, shown.first));
+    return glideTransforms(track, transforms, frameMs, rested);
+  }
+
+  /** The track's transform at `position`, its top at page `first`. */
+  #transformAt(position: number, first: number): string {
+    return `translate3d(0, ${-(position - first) * this.#pageHeight}px, 0)`;
   }
 }

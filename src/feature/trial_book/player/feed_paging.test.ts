@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type DragPoint, DragTracker } from '#src/core/interaction/drag_tracker';
 import type { FrameSource } from '#src/core/interaction/frame_driver';
-import { FeedPaging } from './feed_paging';
+import { FeedPaging, type FeedPagingOptions } from './feed_paging';
 
 const height = 915;
 const centreX = 206;
@@ -12,7 +12,13 @@ const frameMs = 1000 / 120;
  * the pointer-drag tracker as the page hears them, each point at its own
  * time, and the display's frames run by hand, 120 a second.
  */
-function feedOf(pageCount: number, { reducedMotion = false } = {}) {
+function feedOf(
+  pageCount: number,
+  {
+    reducedMotion = false,
+    glide,
+  }: { reducedMotion?: boolean; glide?: FeedPagingOptions['glide'] } = {},
+) {
   let clock = 0;
   let frame: ((time: number) => void) | null = null;
   const frames: FrameSource = {
@@ -32,6 +38,7 @@ function feedOf(pageCount: number, { reducedMotion = false } = {}) {
     pageHeight: () => height,
     moveTo: (position) => positions.push(position),
     frames,
+    glide,
   });
   const tracker = new DragTracker('vertical');
   return {
@@ -157,5 +164,79 @@ describe('FeedPaging under a finger', () => {
     ]);
     expect(feed.settle()).toBe(1);
     expect(feed.positions).toHaveLength(drawn);
+  });
+});
+
+/** A compositor that takes every settle it is given, run by hand: `run(frames)` then stops it there. */
+function handGlides() {
+  const given: { positions: readonly number[]; frameMs: number; rested: () => void }[] = [];
+  let stoppedAfter = 0;
+  const glide: FeedPagingOptions['glide'] = (positions, frameMs, rested) => {
+    given.push({ positions, frameMs, rested });
+    return () => stoppedAfter * frameMs;
+  };
+  return {
+    glide,
+    given,
+    /** The next stop finds the latest glide `frames` frames on. */
+    stopAfter(frames: number) {
+      stoppedAfter = frames;
+    },
+  };
+}
+
+describe('FeedPaging with a compositor to draw its settles', () => {
+  it('hands it the whole settle, from the release to rest on the next book and never past it, and draws nothing itself until it rested', () => {
+    const compositor = handGlides();
+    const feed = feedOf(5, { glide: compositor.glide });
+    feed.touch(verticalSwipe(-300, 900));
+    const released = feed.positions.at(-1) ?? Number.NaN;
+    const drawn = feed.positions.length;
+    const [settle] = compositor.given;
+    expect(settle?.positions[0]).toBeCloseTo(released, 9);
+    expect(settle?.positions.at(-1)).toBe(1);
+    expect(Math.max(...(settle?.positions ?? []))).toBeLessThanOrEqual(1);
+    // No frames of its own: the compositor draws them.
+    feed.settle();
+    expect(feed.positions).toHaveLength(drawn);
+    settle?.rested();
+    expect(feed.positions.slice(drawn)).toEqual([1]);
+  });
+
+  it('stops where the settle had come when a finger catches it, and a tap then lets it finish from there', () => {
+    const compositor = handGlides();
+    const feed = feedOf(5, { glide: compositor.glide });
+    feed.touch(verticalSwipe(-300, 900));
+    compositor.stopAfter(6);
+    const at = { x: centreX, y: 400 };
+    feed.touch([
+      { ...at, time: 1_400 },
+      { ...at, time: 1_460 },
+    ]);
+    const [first, second] = compositor.given;
+    const caughtAt = first?.positions[6] ?? Number.NaN;
+    expect(caughtAt).toBeGreaterThan(feed.positions[0] ?? Number.NaN);
+    expect(feed.positions).toContain(caughtAt);
+    expect(second?.positions[0]).toBeCloseTo(caughtAt, 9);
+    expect(second?.positions.at(-1)).toBe(1);
+  });
+
+  it('settles frame by frame where the compositor declines it, and without either under reduced motion', () => {
+    const declined: number[] = [];
+    const declining = feedOf(3, {
+      glide: (positions) => {
+        declined.push(positions.length);
+        return null;
+      },
+    });
+    declining.touch(verticalSwipe(-300, 900));
+    expect(declined).toHaveLength(1);
+    expect(declining.settle()).toBe(1);
+
+    const compositor = handGlides();
+    const still = feedOf(3, { reducedMotion: true, glide: compositor.glide });
+    still.touch(verticalSwipe(-300, 900));
+    expect(compositor.given).toHaveLength(0);
+    expect(still.positions.at(-1)).toBe(1);
   });
 });

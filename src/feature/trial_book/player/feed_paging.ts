@@ -1,7 +1,7 @@
 import type { DragEnd, DragStep } from '#src/core/interaction/drag_tracker';
 import { springFrames } from '#src/core/interaction/frame_animations';
-import { type FrameSource, runFrames } from '#src/core/interaction/frame_driver';
-import { springSettle } from '#src/core/interaction/spring';
+import { browserFrames, type FrameSource, runFrames } from '#src/core/interaction/frame_driver';
+import { type SpringMotion, springSettle } from '#src/core/interaction/spring';
 import { feedDragStep } from './feed_drag_step';
 import { TrialBookExplorePlayerPhysics } from './trial_book_explore_player_physics';
 
@@ -13,6 +13,33 @@ export interface FeedPagingOptions {
   readonly moveTo: (position: number) => void;
   /** The display's frames; the browser's unless a test gives its own. */
   readonly frames?: FrameSource;
+  /**
+   * Draws a settle by itself, off the main thread, where it can: its positions (in pages) on
+   * frames `frameMs` apart, the last at rest, and `rested` once it got there. Answers the stop,
+   * which tells how long it had run (ms); or null, to have it drawn frame by frame.
+   */
+  readonly glide?: (
+    positions: readonly number[],
+    frameMs: number,
+    rested: () => void,
+  ) => (() => number) | null;
+}
+
+/** A glide's positions are taken at 60 Hz; the compositor draws the frames between them. */
+const glideFrameMs = 1000 / 60;
+/** Ten seconds: longer than any settle, so that a spring that never rests still ends. */
+const glideFramesAtMost = 600;
+
+/** Where `motion` (in px) takes the feed, in pages, frame by frame until it rests on `page`. */
+function glidePositions(motion: SpringMotion, height: number, page: number): number[] {
+  const positions: number[] = [];
+  for (let frame = 0; frame < glideFramesAtMost; frame++) {
+    const t = (frame * glideFrameMs) / 1000;
+    if (motion.isDone(t)) break;
+    positions.push(motion.position(t) / height);
+  }
+  positions.push(page);
+  return positions;
 }
 
 /**
@@ -117,6 +144,20 @@ export class FeedPaging {
       velocity,
       'dropped',
     );
+    if (!(this.#options.frames ?? browserFrames).reducedMotion()) {
+      const stopGlide = this.#options.glide?.(
+        glidePositions(motion, height, page),
+        glideFrameMs,
+        () => {
+          this.#stopSettle = null;
+          this.moveTo(page);
+        },
+      );
+      if (stopGlide) {
+        this.#stopSettle = () => this.moveTo(motion.position(stopGlide() / 1000) / height);
+        return;
+      }
+    }
     const draw = (offset: number) => this.moveTo(offset / height);
     // With less motion it is at rest before `runFrames` returns, and nothing is left to stop.
     let running = true;

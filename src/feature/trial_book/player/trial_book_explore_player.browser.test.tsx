@@ -191,6 +191,33 @@ describe('TrialBookExplorePlayer', () => {
     await expect.poll(() => onClick.mock.calls.length).toBe(3);
   });
 
+  it('settles after the release as one animation of the track, writing its transform only once at rest', async () => {
+    const shown = books(3);
+    openFeed(uuidsOf(shown));
+    await restsOn('1', shown[0]);
+    const moving = track() as HTMLElement;
+    const animate = vi.spyOn(moving, 'animate');
+    const writes: string[] = [];
+    let released = false;
+    const heardRelease = () => {
+      released = true;
+    };
+    window.addEventListener('pointerup', heardRelease, { capture: true });
+    const styleWrites = new MutationObserver(() => {
+      if (released) writes.push(moving.style.transform);
+    });
+    styleWrites.observe(moving, { attributeFilter: ['style'] });
+    await verticalSwipe(-300, 900);
+    await restsOn('2', shown[1]);
+    styleWrites.disconnect();
+    window.removeEventListener('pointerup', heardRelease, { capture: true });
+    expect(animate).toHaveBeenCalledTimes(1);
+    const keyframes = animate.mock.calls[0]?.[0] as Keyframe[];
+    expect(keyframes.at(-1)?.transform).toBe(`translate3d(0, ${-height}px, 0)`);
+    expect(writes).toEqual(['translate3d(0px, 0px, 0px)']);
+    expect(moving.getAnimations()).toEqual([]);
+  });
+
   it('settles at once when the device asks for reduced motion', async () => {
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
@@ -617,6 +644,28 @@ describe('TrialBookExplorePlayer asking for the book a drag brings', () => {
       await cdp().send('Network.setCacheDisabled', { cacheDisabled: false });
       await cdp().send('Network.disable');
     }
+  });
+
+  it('renders the viewer on screen no more as the drag brings the next book in beside it', async () => {
+    const shown = books(3);
+    const [first, second] = shown as [Book, Book];
+    const { appContainer } = openFeed(uuidsOf(shown));
+    await restsOn('1', first);
+    // Its check mark and recommendations in too, so that nothing of its own renders it again.
+    await expect.poll(() => appContainer.queryClient.isFetching(), drawn).toBe(0);
+    await framesLater();
+    // Every render of a viewer reads its book's query through this, with the book's key.
+    const readQuery = vi.spyOn(appContainer.queryClient, 'defaultQueryOptions');
+    const rendersOf = (book: Book) =>
+      readQuery.mock.calls.filter(([options]) => options.queryKey?.[1] === book.uuid).length;
+    const finger = await fingerDown({ x, y: downAt });
+    await finger.move({ x, y: downAt - 60.5 }, 120);
+    // The next book's viewer is built and reads its own query: the feed has rendered by then.
+    await expect.poll(() => rendersOf(second), drawn).toBeGreaterThan(0);
+    expect(mounted()).toHaveLength(2);
+    expect(rendersOf(first)).toBe(0);
+    await finger.lift({ x, y: downAt }, 400, 300);
+    await restsOn('1', first);
   });
 
   it('lets go of a book the drag took back out of view', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ScreenProgress } from '#src/core/view/screen_progress';
 import { TrialBookViewer } from '#src/feature/trial_book/viewer/trial_book_viewer';
@@ -80,16 +80,22 @@ export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) 
  * follow, so that the drag does not stall while a whole viewer is built and
  * starts its work.
  */
-function FeedPageViewer({ uuid, atOnce }: { uuid: string; atOnce: boolean }) {
-  const container = useAppContainer();
-  const [mounted, setMounted] = useState(
-    () =>
-      atOnce ||
-      container.queryClient.getQueryData(trialBookDataProvider(container, uuid).queryKey) !==
-        undefined,
-  );
-  useEffect(() => {
-    if (!mounted) startTransition(() => setMounted(true));
-  }, [mounted]);
-  return mounted ? <TrialBookViewer uuid={uuid} showSwipeVerticalGuide /> : <ScreenProgress />;
-}
+const FeedPageViewer = memo(
+  function FeedPageViewer({ uuid, atOnce }: { uuid: string; atOnce: boolean }) {
+    const container = useAppContainer();
+    const [mounted, setMounted] = useState(
+      () =>
+        atOnce ||
+        container.queryClient.getQueryData(trialBookDataProvider(container, uuid).queryKey) !==
+          undefined,
+    );
+    useEffect(() => {
+      if (!mounted) startTransition(() => setMounted(true));
+    }, [mounted]);
+    return mounted ? <TrialBookViewer uuid={uuid} showSwipeVerticalGuide /> : <ScreenProgress />;
+  },
+  // How a page first shows its book is settled as it is built: the feed's coming to show other
+  // pages, twice a swipe, builds the page that comes and drops the one that goes, and renders
+  // none of the viewers that stay (a whole book's pages, in the frame the drag starts in).
+  (before, after) => before.uuid === after.uuid,
+);
