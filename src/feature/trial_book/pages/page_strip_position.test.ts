@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import { entriesBeforeLayout, nearestPage, pagePosition, pagesInView } from './page_strip_position';
 
 describe('pagePosition', () => {
   it.each([
@@ -39,5 +39,19 @@ describe('pagesInView', () => {
     { name: 'overscrolled past the last entry', position: 3.2, range: { first: 3, last: 3 } },
   ])('$name', ({ position, range }) => {
     expect(pagesInView(position, 3)).toEqual(range);
+  });
+});
+
+describe('entriesBeforeLayout', () => {
+  it.each([
+    { name: 'a book of pages: its first page', lastIndex: 12, range: { first: 0, last: 0 } },
+    {
+      name: 'a one-page book: that page, not the last',
+      lastIndex: 1,
+      range: { first: 0, last: 0 },
+    },
+    { name: 'a book without pages: nothing until laid out', lastIndex: 0, range: null },
+  ])('$name', ({ lastIndex, range }) => {
+    expect(entriesBeforeLayout(lastIndex)).toEqual(range);
   });
 });
