@@ -10,8 +10,8 @@ import type { TurnGuard } from './turn_guard';
  * Where a strip of `lastIndex + 1` entries (`lastEntry` the last) is, and its animated turns:
  * the page nearest the scroll position goes to `onPageChange` whenever
  * the strip moves, and `shows` tells the entries in view (before the first
- * layout, those of `entriesBeforeLayout`). A turn slides from the page nearest the scroll position
- * to the next or previous one, and tells `guard`.
+ * layout, those of `entriesBeforeLayout`). A turn slides from the page
+ * nearest the scroll position to the next or previous one, and tells `guard`.
  */
 export function usePageStrip(
   strip: RefObject<HTMLElement | null>,
@@ -42,7 +42,7 @@ export function usePageStrip(
     );
   };
   // Every entry is as wide as the strip; the last page's is always there. Positions wait for
-  // the first layout; which entry a new strip rests on does not.
+  // the first layout; the entry a new strip rests on is known before it.
   const pageWidth = useElementWidth(lastEntry, followScroll);
 
   return {
