@@ -50,7 +50,7 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const [guard] = useState(() => new TurnGuard());
   const lastEntry = useRef<HTMLDivElement>(null);
-  const { shows, onScroll, turn, stopTurn } = usePageStrip(strip, lastEntry, {
+  const { shows, onScroll, onScrollEnd, pressed, turn, stopTurn } = usePageStrip(strip, lastEntry, {
     lastIndex,
     rightToLeft,
     guard,
@@ -59,14 +59,13 @@ export function TrialBookPages({
   const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
     turn(tapZoneTurn(zone, data.direction), tap);
   useArrowKeyTurns(stack, turnBy);
-  useTapZones(
-    stack,
-    guard,
-    (zone, tap) => {
+  useTapZones(stack, guard, {
+    onZoneTap: (zone, tap) => {
       if (currentPage !== lastIndex) turnBy(zone, tap);
     },
-    stopTurn,
-  );
+    onPress: pressed,
+    onLost: stopTurn,
+  });
 
   return (
     // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
@@ -79,6 +78,7 @@ export function TrialBookPages({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
         tabIndex={0}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">

@@ -1,6 +1,12 @@
 import { type RefObject, useRef, useState } from 'react';
 import { useElementWidth } from '#src/core/view_helper/use_element_width';
-import { entriesBeforeLayout, nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import {
+  entriesBeforeLayout,
+  nearestPage,
+  pagePosition,
+  pagesInView,
+  swipeHold,
+} from './page_strip_position';
 import { type PageTurn, pageTurnTarget } from './page_turn';
 import type { PressPoint } from './press_during_turn';
 import { slideScrollLeft, turnDuration } from './scroll_animation';
@@ -11,7 +17,8 @@ import type { TurnGuard } from './turn_guard';
  * the page nearest the scroll position goes to `onPageChange` whenever
  * the strip moves, and `shows` tells the entries in view (before the first
  * layout, those of `entriesBeforeLayout`). A turn slides from the page
- * nearest the scroll position to the next or previous one, and tells `guard`.
+ * nearest the scroll position to the next or previous one, and tells `guard`. A swipe, from the press
+ * that began it until the strip comes to rest, goes one page at most.
  */
 export function usePageStrip(
   strip: RefObject<HTMLElement | null>,
@@ -30,11 +37,19 @@ export function usePageStrip(
 ) {
   const [inView, setInView] = useState(() => entriesBeforeLayout(lastIndex));
   const stopSlide = useRef<(() => void) | null>(null);
+  /** The page nearest the scroll position when the finger now paging the strip came down. */
+  const swipeFrom = useRef<number | null>(null);
 
   const followScroll = (pageWidth: number) => {
     const element = strip.current;
     if (element === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth);
+    const hold = swipeFrom.current === null ? null : swipeHold(at, swipeFrom.current);
+    if (hold !== null) {
+      // The scroll this sets is heard in turn, and reported from there.
+      element.scrollLeft = (rightToLeft ? -hold : hold) * pageWidth;
+      return;
+    }
     onPageChange(nearestPage(at, lastIndex));
     const range = pagesInView(at, lastIndex);
     setInView((shown) =>
@@ -50,12 +65,26 @@ export function usePageStrip(
     onScroll: () => {
       if (pageWidth.current !== null) followScroll(pageWidth.current);
     },
+    onScrollEnd: () => {
+      swipeFrom.current = null;
+    },
+    /** A finger came down on the strip: what it swipes starts from here. */
+    pressed: () => {
+      const element = strip.current;
+      if (element === null || pageWidth.current === null) return;
+      swipeFrom.current = nearestPage(
+        pagePosition(element.scrollLeft, pageWidth.current),
+        lastIndex,
+      );
+    },
     /** `tap`: when and where the tap that asked for it was lifted; none for a key or a zone's button. */
     turn: (pageTurn: PageTurn, tap: PressPoint | null) => {
       const element = strip.current;
       if (element === null || pageWidth.current === null) return;
       const at = pagePosition(element.scrollLeft, pageWidth.current);
       const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
+      // A turn goes where it is told, not where a swipe may.
+      swipeFrom.current = null;
       stopSlide.current?.();
       stopSlide.current = slideScrollLeft(
         element,
