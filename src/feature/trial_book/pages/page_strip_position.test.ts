@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, pagePosition, pagesInView, swipeHold } from './page_strip_position';
+import {
+  entriesBeforeLayout,
+  nearestPage,
+  pagePosition,
+  pagesInView,
+  swipeHold,
+} from './page_strip_position';
 
 describe('pagePosition', () => {
   it.each([
@@ -58,5 +64,19 @@ describe('swipeHold', () => {
     },
   ])('$name', ({ position, from, hold }) => {
     expect(swipeHold(position, from)).toBe(hold);
+  });
+});
+
+describe('entriesBeforeLayout', () => {
+  it.each([
+    { name: 'a book of pages: its first page', lastIndex: 12, range: { first: 0, last: 0 } },
+    {
+      name: 'a one-page book: that page, not the last',
+      lastIndex: 1,
+      range: { first: 0, last: 0 },
+    },
+    { name: 'a book without pages: nothing until laid out', lastIndex: 0, range: null },
+  ])('$name', ({ lastIndex, range }) => {
+    expect(entriesBeforeLayout(lastIndex)).toEqual(range);
   });
 });

@@ -39,3 +39,12 @@ export function pagesInView(position: number, lastIndex: number): PagesInView {
   const last = Math.min(lastIndex, Math.max(first, Math.ceil(position - rounding)));
   return { first: Math.min(first, lastIndex), last };
 }
+
+/**
+ * The entries drawn before the strip's first layout: the first page, where a new strip rests,
+ * so that its image is asked for in the strip's first commit; none when the first entry is the
+ * last page, whose first-build event must come after the viewer's own.
+ */
+export function entriesBeforeLayout(lastIndex: number): PagesInView | null {
+  return lastIndex > 0 ? { first: 0, last: 0 } : null;
+}

@@ -1,8 +1,8 @@
 import { type RefObject, useRef, useState } from 'react';
 import { useElementWidth } from '#src/core/view_helper/use_element_width';
 import {
+  entriesBeforeLayout,
   nearestPage,
-  type PagesInView,
   pagePosition,
   pagesInView,
   swipeHold,
@@ -14,11 +14,11 @@ import type { TurnGuard } from './turn_guard';
 
 /**
  * Where a strip of `lastIndex + 1` entries (`lastEntry` the last) is, and its animated turns:
- * the page nearest the scroll position goes to `onPageChange` whenever
- * the strip moves, and `shows` tells the entries in view (none before the
- * first layout). A turn slides from the page nearest the scroll position
- * to the next or previous one, and tells `guard`. A swipe, from the press
- * that began it until the strip comes to rest, goes one page at most.
+ * the page nearest the scroll position goes to `onPageChange` whenever the strip moves, and
+ * `shows` tells the entries in view (before the first layout, those of `entriesBeforeLayout`).
+ * A turn slides from the page nearest the scroll position to the next or previous one, and
+ * tells `guard`. A swipe, from the press that began it until the strip comes to rest, goes one
+ * page at most.
  */
 export function usePageStrip(
   strip: RefObject<HTMLElement | null>,
@@ -35,7 +35,7 @@ export function usePageStrip(
     onPageChange: (page: number) => void;
   },
 ) {
-  const [inView, setInView] = useState<PagesInView | null>(null);
+  const [inView, setInView] = useState(() => entriesBeforeLayout(lastIndex));
   const stopSlide = useRef<(() => void) | null>(null);
   /**
    * The swipe the platform may be paging: the page nearest the scroll position when its finger
@@ -60,10 +60,8 @@ export function usePageStrip(
       shown?.first === range.first && shown.last === range.last ? shown : range,
     );
   };
-  // Every entry is as wide as the strip; the last page's is always there. None is measured
-  // before the first layout, so that a strip that builds the entries in view builds none with
-  // the viewer: the viewer's first-build effects ("_page1") run before the entry in view is
-  // built and runs its own ("_pageLast"), however soon the book's data is there.
+  // Every entry is as wide as the strip; the last page's is always there. Positions wait for
+  // the first layout; the entry a new strip rests on is known before it.
   const pageWidth = useElementWidth(lastEntry, followScroll);
 
   return {
