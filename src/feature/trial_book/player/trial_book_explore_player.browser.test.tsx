@@ -9,7 +9,12 @@ import { localServicesForBrowserTests } from '#dev/support/local_services_for_br
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
 import type { TouchPoint } from '#dev/support/touch_events';
-import { touchDown, touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
+import {
+  touchDown,
+  touchPath,
+  touchSwipe,
+  twoFingerGesture,
+} from '#dev/support/touch_in_browser_test';
 import type { AppContainer } from '#src/provider/app_container';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
@@ -189,6 +194,30 @@ describe('TrialBookExplorePlayer', () => {
       await touchSwipe({ from: { x: 20, y: 20 }, to: { x: 20, y: 20 }, durationMs: 30, steps: 1 });
     }
     await expect.poll(() => onClick.mock.calls.length).toBe(3);
+  });
+
+  it('stays on its book through a vertical pinch on a page and a vertical pan of the zoomed page', async () => {
+    const [first] = books(3);
+    openFeed(uuidsOf(books(3)));
+    await restsOn('1', first);
+    const transform = track()?.style.transform;
+    const mountedDuring: number[] = [];
+    const watch = new MutationObserver(() => mountedDuring.push(mounted().length));
+    watch.observe(document.body, { childList: true, subtree: true });
+    // Mostly vertical, as a feed swipe is: the fingers part up and down the page.
+    await twoFingerGesture({
+      fingers: [
+        { from: { x: centreX, y: 420 }, to: { x: centreX, y: 200 } },
+        { from: { x: centreX, y: 500 }, to: { x: centreX, y: 720 } },
+      ],
+      durationMs: 200,
+    });
+    await expect.element(page.getByRole('img', { name: /^1ページ目 .*倍に拡大中$/ })).toBeVisible();
+    await verticalSwipe(-300, 2_000);
+    watch.disconnect();
+    expect(restingBook()).toBe('1');
+    expect(track()?.style.transform).toBe(transform);
+    expect(mountedDuring.filter((count) => count > 1)).toEqual([]);
   });
 
   it('settles at once when the device asks for reduced motion', async () => {
