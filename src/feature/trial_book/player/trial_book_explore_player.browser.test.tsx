@@ -196,7 +196,7 @@ describe('TrialBookExplorePlayer', () => {
     await expect.poll(() => onClick.mock.calls.length).toBe(3);
   });
 
-  it('stays on its book through a vertical pinch on a page and a vertical pan of the zoomed page', async () => {
+  it('stays on its book through a vertical pinch on a page and vertical pans of the zoomed page', async () => {
     const [first] = books(3);
     openFeed(uuidsOf(books(3)));
     await restsOn('1', first);
@@ -213,7 +213,10 @@ describe('TrialBookExplorePlayer', () => {
       durationMs: 200,
     });
     await expect.element(page.getByRole('img', { name: /^1ページ目 .*倍に拡大中$/ })).toBeVisible();
-    await verticalSwipe(-300, 2_000);
+    // On the page, and from its reset control, which lies on the zoomed page in the swipe's way.
+    const control = page.getByRole('button', { name: '拡大を元に戻す' }).element();
+    const { top, bottom } = control.getBoundingClientRect();
+    for (const fromY of [500, (top + bottom) / 2]) await verticalSwipe(-300, 2_000, fromY);
     watch.disconnect();
     expect(restingBook()).toBe('1');
     expect(track()?.style.transform).toBe(transform);

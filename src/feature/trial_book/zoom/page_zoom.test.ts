@@ -13,6 +13,7 @@ import {
   wheelZoomScale,
   type ZoomView,
   zoomAround,
+  zoomClaim,
   zoomKeyOf,
 } from './page_zoom';
 
@@ -296,5 +297,18 @@ describe('labelledZoom', () => {
     { name: 'the most', scale: 4, label: 4 },
   ])('$name is named $label', ({ scale, label }) => {
     expect(labelledZoom({ scale, x: 0, y: 0 })).toBe(label);
+  });
+});
+
+describe('zoomClaim', () => {
+  it.each([
+    { name: 'the first finger on a page at its fit', primary: true, page: 'fit', claim: null },
+    { name: 'the first finger on a zoomed page', primary: true, page: 'zoomed', claim: 'pan' },
+    { name: 'a second finger on a page at its fit', primary: false, page: 'fit', claim: 'pinch' },
+    { name: 'a second finger on a zoomed page', primary: false, page: 'zoomed', claim: 'pinch' },
+    { name: 'the first finger off the pages', primary: true, page: null, claim: null },
+    { name: 'a second finger off the pages', primary: false, page: null, claim: null },
+  ] as const)('$name: $claim', ({ primary, page, claim }) => {
+    expect(zoomClaim({ primary, page })).toBe(claim);
   });
 });

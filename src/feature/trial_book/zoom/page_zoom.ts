@@ -148,6 +148,26 @@ export function doubleTapView(view: ZoomView, at: Point): ZoomView {
   return isZoomed(view) ? fitView : zoomAround(view, doubleTapZoom, at);
 }
 
+/** A finger coming down: the first of a touch or one beside it, on a page image (at its fit or zoomed) or not. */
+export interface PagePress {
+  readonly primary: boolean;
+  readonly page: 'fit' | 'zoomed' | null;
+}
+
+/**
+ * What a page's zoom makes of a finger coming down, which the surfaces
+ * around the page leave to it: a finger beside another, on a page, is a
+ * pinch; the first finger on a zoomed page pans it. `null`: the finger is
+ * theirs.
+ */
+export type ZoomClaim = 'pinch' | 'pan' | null;
+
+export function zoomClaim({ primary, page }: PagePress): ZoomClaim {
+  if (page === null) return null;
+  if (!primary) return 'pinch';
+  return page === 'zoomed' ? 'pan' : null;
+}
+
 /** The zoom a label names, to a tenth (2.5 for "2.5倍"), or null at the fit. */
 export function labelledZoom(view: ZoomView): number | null {
   return isZoomed(view) ? Math.round(view.scale * 10) / 10 : null;

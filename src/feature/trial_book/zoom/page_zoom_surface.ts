@@ -21,8 +21,10 @@ import {
   pinchView,
   restingView,
   wheelZoomScale,
+  type ZoomClaim,
   type ZoomView,
   zoomAround,
+  zoomClaim,
   zoomKeyOf,
 } from './page_zoom';
 
@@ -38,6 +40,20 @@ export interface PageZoomOptions {
   /** Where the page starts, if not at its fit. */
   readonly initial?: ZoomView;
   readonly frames?: FrameSource;
+}
+
+/** A page's surface carries whether it is zoomed, for the surfaces around it to read at a press. */
+const zoomMark = 'data-page-zoom';
+
+/**
+ * What the zoom of the page under a press claims of it (see `zoomClaim`),
+ * read from the page's mark, which is up to date before any press comes.
+ */
+export function zoomClaimOf(press: PointerEvent): ZoomClaim {
+  const surface = press.target instanceof Element ? press.target.closest(`[${zoomMark}]`) : null;
+  const page =
+    surface === null ? null : surface.getAttribute(zoomMark) === 'zoomed' ? 'zoomed' : 'fit';
+  return zoomClaim({ primary: press.isPrimary, page });
 }
 
 /** Critically damped, and quick: a zoom settles in about a fifth of a second. */
@@ -63,17 +79,21 @@ type Gesture =
  * (and drag) the page; one finger pans a zoomed page, and a pull past its
  * left or right edge turns the page; a double tap between the tap zones
  * zooms in there, or back to fit. A gesture it takes is its alone: the
- * surfaces around it (the feed, the tap zones) hear that pointer lost; the
- * strip is held still by the page's touch action and its touch moves.
- * The page moves by its transform only, and comes to rest on a spring.
+ * surfaces around it (the feed, the tap zones) leave it from its press,
+ * by the page's mark (`zoomClaimOf`); the browser's own pans of the strip
+ * and the feed are held off by the page's touch action while it is zoomed,
+ * and by its touch moves during a pinch. The page moves by its transform
+ * only, and comes to rest on a spring.
  */
 export class PageZoom {
   readonly #options: PageZoomOptions;
   #view: ZoomView = fitView;
   #box: BoxSize & Point = { x: 0, y: 0, width: 0, height: 0 };
   readonly #pointers = new Map<number, Point>();
-  /** The pointers the zoom has taken from the surfaces around it, until they lift. */
+  /** The pointers whose gesture the zoom has made its own (a pinch, a pan), until they lift. */
   readonly #taken = new Set<number>();
+  /** What the page's mark says now; null before the zoom is attached. */
+  #marked: boolean | null = null;
   #gesture: Gesture | null = null;
   #lastTap: PressPoint | null = null;
   readonly #samplesX = new PointerSamples();
@@ -99,6 +119,7 @@ export class PageZoom {
       surface.addEventListener(type, listener as EventListener, options);
     window.addEventListener('gotpointercapture', this.#onCapture);
     window.addEventListener('keydown', this.#onKeyDown);
+    this.#mark(isZoomed(this.#view));
     if (this.#options.initial !== undefined) this.#settle(this.#options.initial);
     return () => {
       window.removeEventListener('keydown', this.#onKeyDown);
@@ -107,6 +128,9 @@ export class PageZoom {
       window.removeEventListener('gotpointercapture', this.#onCapture);
       this.#stopMotion();
       this.#stopWatchingCover();
+      surface.removeAttribute(zoomMark);
+      surface.style.touchAction = '';
+      this.#marked = null;
     };
   }
 
@@ -204,7 +228,7 @@ export class PageZoom {
       this.#endPan(gesture.asked, event.timeStamp);
     else if (gesture?.kind === 'pinch') this.#endPinch();
     else if (this.#pointers.size === 1 && !this.#taken.has(event.pointerId))
-      this.#tapped({ ...point, at: event.timeStamp });
+      this.#tapped({ ...point, at: event.timeStamp }, event.target);
     this.#lift(event);
   };
 
@@ -239,17 +263,10 @@ export class PageZoom {
     if (this.#pointers.size === 0) this.#gesture = null;
   }
 
-  /**
-   * The surfaces around the page hear the pointer lost, as when the
-   * platform takes a gesture, and so let its later moves and its lift go by.
-   */
+  /** The pointer's gesture is the zoom's: no tap, and no pan of the strip under it. */
   #take(pointerId: number): void {
-    if (this.#taken.has(pointerId)) return;
     this.#taken.add(pointerId);
     this.#lastTap = null;
-    this.#options.surface.dispatchEvent(
-      new PointerEvent('pointercancel', { pointerId, bubbles: true, isPrimary: true }),
-    );
   }
 
   #endPinch(): void {
@@ -279,9 +296,13 @@ export class PageZoom {
     this.#animateTo(glide, velocity.x, velocity.y);
   }
 
-  /** A double tap between the tap zones zooms; every other tap is the surfaces' around it. */
-  #tapped(tap: PressPoint): void {
-    if (tapZoneAt(tap.x, this.#box.width) !== null) {
+  /**
+   * A double tap between the tap zones zooms; every other tap is the
+   * surfaces' around it, and a tap on the reset control is the control's.
+   */
+  #tapped(tap: PressPoint, target: EventTarget | null): void {
+    const onControl = target instanceof Element && target.closest('button') !== null;
+    if (onControl || tapZoneAt(tap.x, this.#box.width) !== null) {
       this.#lastTap = null;
       return;
     }
@@ -320,10 +341,8 @@ export class PageZoom {
   #settle(view: ZoomView): void {
     this.#stopMotion = () => {};
     this.#draw(view);
-    const zoomed = isZoomed(view);
-    this.#options.surface.style.touchAction = zoomed ? 'none' : '';
     this.#stopWatchingCover();
-    if (zoomed) this.#stopWatchingCover = this.#resetWhenCovered();
+    if (isZoomed(view)) this.#stopWatchingCover = this.#resetWhenCovered();
     this.#options.onRest(view);
   }
 
@@ -351,6 +370,20 @@ export class PageZoom {
     const { content } = this.#options;
     content.style.transform =
       view === fitView ? '' : `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
+    this.#mark(isZoomed(view));
+  }
+
+  /**
+   * From the frame it is drawn zoomed (mid-pinch, mid-spring), the page is
+   * marked so, and the browser pans neither the strip nor the feed from a
+   * touch that starts on it: the next press finds both already in place.
+   */
+  #mark(zoomed: boolean): void {
+    if (zoomed === this.#marked) return;
+    this.#marked = zoomed;
+    const { surface } = this.#options;
+    surface.setAttribute(zoomMark, zoomed ? 'zoomed' : 'fit');
+    surface.style.touchAction = zoomed ? 'none' : '';
   }
 
   #measure(): void {

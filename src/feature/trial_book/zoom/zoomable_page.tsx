@@ -41,12 +41,11 @@ export function ZoomablePage({
       zoom.current = null;
     };
   }, [initialView]);
+  // The control lies on the zoomed page: a drag that starts on it pans the page, as any on the page does.
   return (
-    <>
-      <div ref={surface} className={styles.surface}>
-        <div ref={content} className={styles.content}>
-          {children(scale)}
-        </div>
+    <div ref={surface} className={styles.surface}>
+      <div ref={content} className={styles.content}>
+        {children(scale)}
       </div>
       {scale !== null && (
         <button
@@ -58,6 +57,6 @@ export function ZoomablePage({
           {`${scale}倍`}
         </button>
       )}
-    </>
+    </div>
   );
 }
