@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, pagePosition, pagesInView } from './page_strip_position';
+import { nearestPage, pagePosition, pagesInView, swipeHold } from './page_strip_position';
 
 describe('pagePosition', () => {
   it.each([
@@ -39,5 +39,24 @@ describe('pagesInView', () => {
     { name: 'overscrolled past the last entry', position: 3.2, range: { first: 3, last: 3 } },
   ])('$name', ({ position, range }) => {
     expect(pagesInView(position, 3)).toEqual(range);
+  });
+});
+
+describe('swipeHold', () => {
+  it.each([
+    { name: 'still where the finger came down', position: 2, from: 2, hold: null },
+    { name: 'on its way to the next page', position: 2.7, from: 2, hold: null },
+    { name: 'at rest on the next page', position: 3, from: 2, hold: null },
+    { name: 'a sub-pixel past the next page', position: 3.0005, from: 2, hold: null },
+    { name: 'flung on past the next page', position: 3.4, from: 2, hold: 3 },
+    { name: 'flung back past the page before', position: 0.6, from: 2, hold: 1 },
+    {
+      name: 'pressed mid-turn, on to the page after the one it neared',
+      position: 3.9,
+      from: 3,
+      hold: null,
+    },
+  ])('$name', ({ position, from, hold }) => {
+    expect(swipeHold(position, from)).toBe(hold);
   });
 });

@@ -15,6 +15,18 @@ export function nearestPage(position: number, lastIndex: number): number {
   return Math.min(Math.max(Math.round(position), 0), lastIndex);
 }
 
+/**
+ * Where a swipe that came down with the strip nearest page `from` is held,
+ * if it has gone further than it may: a swipe pages one page either way,
+ * but a platform whose main thread is busy has been seen to fling it on
+ * past the next page. Null while it is within a page of `from`.
+ */
+export function swipeHold(position: number, from: number): number | null {
+  if (position > from + 1 + rounding) return from + 1;
+  if (position < from - 1 - rounding) return from - 1;
+  return null;
+}
+
 /** The first and last entries that show at least part of themselves. */
 export interface PagesInView {
   readonly first: number;

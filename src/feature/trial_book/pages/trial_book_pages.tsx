@@ -51,23 +51,24 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const [guard] = useState(() => new TurnGuard());
   const lastEntry = useRef<HTMLDivElement>(null);
-  const { shows, onScroll, turn, stopTurn } = usePageStrip(strip, lastEntry, {
-    lastIndex,
-    rightToLeft,
-    guard,
-    onPageChange: onPageChange,
-  });
+  const { shows, onScroll, onScrollEnd, onTouchEnd, pressed, lifted, turn, stopTurn } =
+    usePageStrip(strip, lastEntry, {
+      lastIndex,
+      rightToLeft,
+      guard,
+      onPageChange: onPageChange,
+    });
   const turnBy = (zone: TapZone, tap: PressPoint | null = null) =>
     turn(tapZoneTurn(zone, data.direction), tap);
   useArrowKeyTurns(stack, turnBy);
-  useTapZones(
-    stack,
-    guard,
-    (zone, tap) => {
+  useTapZones(stack, guard, {
+    onZoneTap: (zone, tap) => {
       if (currentPage !== lastIndex) turnBy(zone, tap);
     },
-    stopTurn,
-  );
+    onPress: pressed,
+    onLift: lifted,
+    onLost: stopTurn,
+  });
 
   return (
     // Pointer taps for the zones, which are buttons of their own for the keyboard and assistive technology.
@@ -80,6 +81,8 @@ export function TrialBookPages({
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls, and turns pages by arrow keys.
         tabIndex={0}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onTouchEnd={onTouchEnd}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">

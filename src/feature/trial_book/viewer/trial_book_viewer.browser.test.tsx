@@ -10,7 +10,7 @@ import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
 import { pollStepMs, standingClock } from '#dev/support/standing_clock';
-import { touchSwipe } from '#dev/support/touch_in_browser_test';
+import { touchDown, touchSwipe } from '#dev/support/touch_in_browser_test';
 import type { PreferencesStorage } from '#src/core/preferences/preferences_storage';
 import { imageLoadLimitMs } from '#src/core/view_helper/image_load_limit';
 import { slowLoadMs } from '#src/feature/trial_book/image/use_image_load';
@@ -329,6 +329,28 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
     await userEvent.keyboard('{ArrowRight}');
     await restsWithNothingAhead(strip, host, lastIndex - 2, lastIndex);
   }, 60_000);
+
+  it('holds a swipe that the platform flings on past the next page at the next page; turns after it go on', async () => {
+    const { strip } = openViewer(book.title);
+    await restsOn(strip, 0);
+    await fingerSwipe(strip, 'right');
+    await restsOn(strip, 1);
+    const element = stripElement(strip);
+    const pageWidth = (element.firstElementChild as HTMLElement).getBoundingClientRect().width;
+    const box = element.getBoundingClientRect();
+    const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const finger = await touchDown(centre);
+    // Where a platform whose main thread is busy has been seen to fling a swipe from here.
+    element.scrollLeft = -2.6 * pageWidth;
+    await restsOn(strip, 2);
+    await finger.moveAndLift([{ from: centre, to: centre, durationMs: 16, steps: 1 }]);
+    await restsOn(strip, 2);
+    // Once it rests, the strip goes wherever turns take it.
+    await userEvent.keyboard('{ArrowLeft}');
+    await restsOn(strip, 3);
+    await userEvent.keyboard('{ArrowLeft}');
+    await restsOn(strip, 4);
+  });
 });
 
 /** Watches a book's recommendations, as a view already on screen may: its last page finds them there. */
