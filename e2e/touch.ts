@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import type { TouchSwipe } from '#dev/support/touch_events';
-import { touchSwipe } from '#dev/support/touch_swipe';
+import { touchSwipe, twoFingerTouch } from '#dev/support/touch_swipe';
 
 export type { TouchSwipe } from '#dev/support/touch_events';
 
@@ -47,6 +47,27 @@ export async function swipeAcross(
   await swipe(target.page(), {
     from: { x: centre.x - dx / 2, y: centre.y - dy / 2 },
     to: { x: centre.x + dx / 2, y: centre.y + dy / 2 },
+    durationMs,
+  });
+}
+
+/**
+ * Two fingers either side of the middle of `target`, side by side, moving
+ * from `from` px apart to `to` px apart: a pinch open, or closed.
+ */
+export async function pinchAcross(
+  target: Locator,
+  { from, to, durationMs = 250 }: { from: number; to: number; durationMs?: number },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the pinch target is not on screen');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const finger = (side: -1 | 1) => ({
+    from: { x: centre.x + (side * from) / 2, y: centre.y },
+    to: { x: centre.x + (side * to) / 2, y: centre.y },
+  });
+  await twoFingerTouch(await sessionOf(target.page()), {
+    fingers: [finger(-1), finger(1)],
     durationMs,
   });
 }

@@ -7,6 +7,7 @@ export const pageNames = {
   bare: 'bare page',
   plainFeed: 'plain feed',
   component: 'component',
+  pinchAndPan: 'component, pinch and pan',
   shortFeed: 'component, 10 books',
   longFeed: 'component, 10,000 books',
 } as const;

@@ -1,6 +1,6 @@
 import { findBook } from '#dev/services/catalogue';
 import { type BenchPage, pageNames } from './bench_page';
-import { type BookRequestCount, idle, swipeThroughFeed } from './exercises';
+import { type BookRequestCount, idle, pinchesAndPans, swipeThroughFeed } from './exercises';
 import { cycledCatalogue } from './feed_lists';
 
 /** Swiped 50 times, and a little longer, so that the last swipe still brings a book. */
@@ -67,6 +67,24 @@ export function componentPage(bookRequests: BookRequestCount): BenchPage {
     swipeThroughFeed({ restsOn, swipes: 50, timed: 20, memory: true, bookRequests }),
   );
 }
+
+/**
+ * Runs in the page: whether the resting book's first page image says that it is zoomed
+ * (`zoomed`), or that it is at its fit.
+ */
+function firstPageZoomed(zoomed: boolean): boolean {
+  const image = document.querySelector('[role="feed"] article img[alt^="1ページ目"]');
+  const alt = image?.getAttribute('alt');
+  if (alt === undefined || alt === null) return false;
+  return zoomed ? alt.endsWith('倍に拡大中') : alt === '1ページ目';
+}
+
+/** The component as the host opens it, its first book's first page pinched and panned. */
+export const pinchAndPanPage = opening(
+  pageNames.pinchAndPan,
+  swipedList,
+  pinchesAndPans({ restsOn, zoomed: firstPageZoomed, cycles: 6 }),
+);
 
 /** The component opening a feed of 10 books, and one of 10,000: the same first books. */
 export const shortFeedPage = opening(pageNames.shortFeed, cycledCatalogue(10), idle);

@@ -1,10 +1,15 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright';
-import { touchSwipe } from '#dev/support/touch_swipe';
+import type { TouchSwipe } from '#dev/support/touch_events';
+import { touchSwipe, twoFingerTouch } from '#dev/support/touch_swipe';
 import { noSwipeFigures, type SwipeFigures } from './figures';
 import { type BookRequestFigures, bookRequestFigures } from './measurements/book_requests';
-import { startFrameRecording, stopFrameRecording } from './measurements/frame_times';
-import { longTasksBetween, pageNow } from './measurements/long_tasks';
+import {
+  type FrameFigures,
+  startFrameRecording,
+  stopFrameRecording,
+} from './measurements/frame_times';
+import { type LongTaskFigures, longTasksBetween, pageNow } from './measurements/long_tasks';
 import { memoryAfterCollection } from './measurements/page_metrics';
 import type { SentRequest } from './measurements/request_counts';
 import { mobileViewport } from './mobile_profile';
@@ -60,6 +65,18 @@ export interface FeedSwipes {
   readonly memory: boolean;
   /** Whether to count the requests of the books shown by the end of the timed swipes. */
   readonly bookRequests?: BookRequestCount;
+}
+
+/** The long tasks and frames of an exercise's window, as its figures. */
+function windowFigures(tasks: LongTaskFigures, frames: FrameFigures): Partial<SwipeFigures> {
+  return {
+    swipeLongTasks: tasks.longTasks,
+    swipeLongTaskMs: tasks.longTaskMs,
+    swipeFrames: frames.frames,
+    swipeFrameP95Ms: frames.frameP95Ms,
+    swipeFrameMaxMs: frames.frameMaxMs,
+    swipeFramesOver33Ms: frames.framesOver33Ms,
+  };
 }
 
 /** Once the feed rests, before the next swipe: a person looks at what came. */
@@ -133,12 +150,7 @@ export function swipeThroughFeed(options: FeedSwipes): Exercise {
         figures: {
           ...noSwipeFigures,
           ...requests,
-          swipeLongTasks: tasks.longTasks,
-          swipeLongTaskMs: tasks.longTaskMs,
-          swipeFrames: frames.frames,
-          swipeFrameP95Ms: frames.frameP95Ms,
-          swipeFrameMaxMs: frames.frameMaxMs,
-          swipeFramesOver33Ms: frames.framesOver33Ms,
+          ...windowFigures(tasks, frames),
           nodesAfter1: after1?.domNodes ?? null,
           heapAfter1Kb: after1?.jsHeapUsedKb ?? null,
           imagesAfter1: after1?.images ?? null,
@@ -146,6 +158,94 @@ export function swipeThroughFeed(options: FeedSwipes): Exercise {
           heapAfterAllKb: afterAll?.jsHeapUsedKb ?? null,
           imagesAfterAll: afterAll?.images ?? null,
         },
+      };
+    },
+  };
+}
+
+export interface PagePinches {
+  /** As `FeedSwipes.restsOn`: the session stays on the first entry throughout. */
+  readonly restsOn: FeedSwipes['restsOn'];
+  /** Runs in the page: whether the first page rests zoomed (`zoomed`), or at its fit. */
+  readonly zoomed: (zoomed: boolean) => boolean;
+  /** How many times the page is pinched open, panned about and pinched back to its fit. */
+  readonly cycles: number;
+}
+
+/** The swipe tutorial over the first book: shown for 3 s, then faded out over 300 ms. */
+const tutorialMs = 3_300;
+
+/** Two fingers about the middle of the screen, moving from `from` px apart to `to` px apart. */
+function pinch(cdp: CDPSession, from: number, to: number): Promise<number> {
+  const { width, height } = mobileViewport;
+  const at = { x: width / 2, y: height / 2 };
+  const finger = (side: -1 | 1) => ({
+    from: { x: at.x + (side * from) / 2, y: at.y },
+    to: { x: at.x + (side * to) / 2, y: at.y },
+  });
+  return twoFingerTouch(cdp, { fingers: [finger(-1), finger(1)], durationMs: 250, steps: 15 });
+}
+
+/**
+ * One finger's pans of a page zoomed 3x about its middle: across and back, up and down, each
+ * short of the edges (with their glides), so that none turns the page.
+ */
+const pans: readonly TouchSwipe[] = (() => {
+  const { width, height } = mobileViewport;
+  const middle = { x: width / 2, y: height / 2 };
+  const by = (dx: number, dy: number): TouchSwipe => ({
+    from: middle,
+    to: { x: middle.x + dx, y: middle.y + dy },
+    durationMs: 200,
+    steps: 12,
+  });
+  return [by(100, 0), by(-100, 0), by(0, 150), by(0, -150)];
+})();
+
+async function until(page: Page, state: (zoomed: boolean) => boolean, zoomed: boolean) {
+  await page
+    .waitForFunction(state, zoomed, { timeout: 20_000, polling: 50 })
+    .catch((error: unknown) => {
+      throw new Error(
+        `the page did not come to rest ${zoomed ? 'zoomed' : 'at its fit'}: ${error}`,
+      );
+    });
+}
+
+/**
+ * Pinches the first book's first page open, pans it about with one finger and pinches it back to
+ * its fit, `cycles` times, each step once the last has come to rest, watched for long tasks and
+ * frames throughout, from the end of the swipe tutorial over it. The feed must stay on its first book: a session in which it moved measured
+ * something else, and stops the run.
+ */
+export function pinchesAndPans(options: PagePinches): Exercise {
+  return {
+    name: `${options.cycles} pinches and pans of a page`,
+    run: async ({ page, cdp }) => {
+      await restOn(page, options.restsOn, 0);
+      // A reader zooms into the page once the tutorial over it has gone.
+      await sleep(tutorialMs);
+      const windowStart = await pageNow(page);
+      await startFrameRecording(page);
+      for (let cycle = 0; cycle < options.cycles; cycle++) {
+        await pinch(cdp, 100, 300);
+        await until(page, options.zoomed, true);
+        await sleep(lookMs);
+        for (const pan of pans) {
+          await touchSwipe(cdp, pan);
+          await sleep(lookMs);
+        }
+        await pinch(cdp, 300, 100);
+        await until(page, options.zoomed, false);
+        await sleep(lookMs);
+      }
+      const frames = await stopFrameRecording(page);
+      const tasks = await longTasksBetween(page, windowStart, await pageNow(page));
+      if (!(await page.evaluate(options.restsOn, 0)))
+        throw new Error('the feed left its first book while its page was pinched and panned');
+      return {
+        firstReleaseAtMs: null,
+        figures: { ...noSwipeFigures, ...windowFigures(tasks, frames) },
       };
     },
   };

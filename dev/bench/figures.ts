@@ -4,7 +4,7 @@ import type { BookRequestFigures } from './measurements/book_requests';
 export type SwipeFigures = {
   /** From the first swipe's release to the next book's first page image painted. */
   readonly nextBookMs: number | null;
-  /** During the timed swipes, after the first. */
+  /** In the exercise's window: the timed swipes after the first, or a page's pinches and pans. */
   readonly swipeLongTasks: number | null;
   readonly swipeLongTaskMs: number | null;
   readonly swipeFrames: number | null;

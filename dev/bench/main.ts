@@ -19,7 +19,13 @@ import {
 } from './bench_build';
 import { installBenchHost } from './bench_host';
 import type { BenchPage } from './bench_page';
-import { componentPage, longFeedPage, shortFeedPage, swipedList } from './component_page';
+import {
+  componentPage,
+  longFeedPage,
+  pinchAndPanPage,
+  shortFeedPage,
+  swipedList,
+} from './component_page';
 import type { OpenFigures } from './figures';
 import { prepareFrameRecording } from './measurements/frame_times';
 import { longTasksBetween, pageNow, prepareLongTasks } from './measurements/long_tasks';
@@ -65,6 +71,7 @@ try {
       minimums: new Map([...books].map(([uuid, facts]) => [uuid, facts.minimum])),
       origins: { store: services.storeUrl, viewer: services.viewerUrl },
     }),
+    pinchAndPanPage,
     shortFeedPage,
     longFeedPage,
   ];

@@ -60,7 +60,7 @@ function targetRow(report: Report, figure: string): string[] {
 const rounds = (page: string, values: readonly Partial<OpenFigures>[]) =>
   values.map((changes, round) => sample(page, round, changes));
 
-const { chain, component, plainFeed, shortFeed, longFeed } = pageNames;
+const { chain, component, pinchAndPan, plainFeed, shortFeed, longFeed } = pageNames;
 
 describe('median and spread', () => {
   it.each([
@@ -180,6 +180,43 @@ describe('the figures against their targets', () => {
     );
     const row = targetRow(report, 'long tasks');
     expect([row[1], row.at(-1)]).toEqual([shown, verdict]);
+  });
+
+  it.each([
+    { name: 'fewer than the plain feed', pinch: [2, 3, 2], plain: [3, 4, 3], verdict: 'met' },
+    { name: 'as many as the plain feed', pinch: [4], plain: [4], verdict: 'met' },
+    { name: 'one more than the plain feed', pinch: [5, 5], plain: [4, 4], verdict: '**not met**' },
+    { name: 'any where the plain feed drops none', pinch: [1], plain: [0], verdict: '**not met**' },
+  ])(
+    'judges the frames a pinch and pan drops by the plain feed’s swipes: $name',
+    ({ pinch, plain, verdict }) => {
+      const report = reportOf([
+        // The component's own swipes, which must not be read as the pinches'.
+        ...rounds(
+          component,
+          pinch.map(() => ({ swipeFramesOver33Ms: 0 })),
+        ),
+        ...rounds(
+          pinchAndPan,
+          pinch.map((swipeFramesOver33Ms) => ({ swipeFramesOver33Ms })),
+        ),
+        ...rounds(
+          plainFeed,
+          plain.map((swipeFramesOver33Ms) => ({ swipeFramesOver33Ms })),
+        ),
+      ]);
+      expect(targetRow(report, 'frames over 33 ms pinching').at(-1)).toBe(verdict);
+    },
+  );
+
+  it('judges the long tasks of a pinch and pan apart from the swipes’', () => {
+    const report = reportOf([
+      ...rounds(component, [{ swipeLongTasks: 0 }, { swipeLongTasks: 0 }, { swipeLongTasks: 0 }]),
+      ...rounds(pinchAndPan, [{ swipeLongTasks: 1 }, { swipeLongTasks: 2 }, { swipeLongTasks: 0 }]),
+    ]);
+    expect(targetRow(report, 'long tasks (> 50 ms) in 20 swipes').at(-1)).toBe('met');
+    const row = targetRow(report, 'long tasks (> 50 ms) pinching');
+    expect([row[1], row.at(-1)]).toEqual(['1 (0–2)', '**not met**']);
   });
 
   it('holds memory after 50 swipes to memory after 1 of the same session', () => {

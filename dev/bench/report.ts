@@ -116,7 +116,7 @@ const atMost = (spread: Spread | null, limit: number) =>
 /** The figures that have a target, each against its baseline, and whether the target is met. */
 export function targetRows(report: Report): string[][] {
   const { samples, bytes } = report;
-  const { chain, bare, plainFeed, component, shortFeed, longFeed } = pageNames;
+  const { chain, bare, plainFeed, component, pinchAndPan, shortFeed, longFeed } = pageNames;
   const of = (page: string, figure: NumericFigure) => spreadOfFigure(samples, page, figure);
   const painted = (page: string) => of(page, 'firstPagePaintedMs');
   const overChain = pairedRatios(
@@ -137,6 +137,23 @@ export function targetRows(report: Report): string[][] {
   const tasks = of(component, 'swipeLongTasks');
   const dropped = of(component, 'swipeFramesOver33Ms');
   const plainDropped = of(plainFeed, 'swipeFramesOver33Ms');
+  const pinchTasks = of(pinchAndPan, 'swipeLongTasks');
+  const pinchDropped = of(pinchAndPan, 'swipeFramesOver33Ms');
+  const droppedOverPlain = (page: string) =>
+    times(
+      pairedRatios(
+        samples,
+        { page, figure: 'swipeFramesOver33Ms' },
+        { page: plainFeed, figure: 'swipeFramesOver33Ms' },
+      ),
+    );
+  /** Medians, as a feed that drops none leaves no ratio. */
+  const droppedWithin = (spread: Spread | null, factor: number) =>
+    verdict(
+      spread === null || plainDropped === null
+        ? null
+        : spread.median <= factor * plainDropped.median,
+    );
   const nodes = sessionRatios(samples, component, 'nodesAfterAll', 'nodesAfter1');
   const heap = sessionRatios(samples, component, 'heapAfterAllKb', 'heapAfter1Kb');
   const images = sessionRatios(samples, component, 'imagesAfterAll', 'imagesAfter1');
@@ -222,19 +239,25 @@ export function targetRows(report: Report): string[][] {
       'frames over 33 ms in 20 swipes',
       count(dropped),
       `plain feed: ${count(plainDropped)}`,
-      times(
-        pairedRatios(
-          samples,
-          { page: component, figure: 'swipeFramesOver33Ms' },
-          { page: plainFeed, figure: 'swipeFramesOver33Ms' },
-        ),
-      ),
+      droppedOverPlain(component),
       '≤ 1.25× the plain feed’s (medians, as a feed that drops none leaves no ratio)',
-      verdict(
-        dropped === null || plainDropped === null
-          ? null
-          : dropped.median <= 1.25 * plainDropped.median,
-      ),
+      droppedWithin(dropped, 1.25),
+    ],
+    [
+      'long tasks (> 50 ms) pinching and panning a page',
+      count(pinchTasks),
+      `plain feed, in 20 swipes: ${count(of(plainFeed, 'swipeLongTasks'))}`,
+      '—',
+      '0',
+      verdict(none(pinchTasks)),
+    ],
+    [
+      'frames over 33 ms pinching and panning a page',
+      count(pinchDropped),
+      `plain feed, in 20 swipes: ${count(plainDropped)}`,
+      droppedOverPlain(pinchAndPan),
+      'no more than the plain feed’s (medians)',
+      droppedWithin(pinchDropped, 1),
     ],
     [
       'DOM nodes after 50 swipes',
@@ -349,12 +372,12 @@ export function figureTables(report: Report): string {
       ];
     }),
   );
-  const swiped = [pageNames.component, pageNames.plainFeed];
+  const swiped = [pageNames.component, pageNames.plainFeed, pageNames.pinchAndPan];
   const swipes = table(
     [
       'page',
       'next book after release (ms)',
-      'long tasks in 20 swipes',
+      'long tasks in 20 swipes (or the pinches and pans)',
       'their time (ms)',
       'frames',
       'frame p95 (ms)',
@@ -430,7 +453,7 @@ export function figureTables(report: Report): string {
     '',
     opening,
     '',
-    '### Swiping',
+    '### Swiping, and pinching and panning a page',
     '',
     swipes,
     '',
@@ -487,6 +510,12 @@ The sessions, each in every round:
 - **bare page**: that image in an \`<img>\` and nothing else.
 - **plain feed**: a CSS scroll-snap vertical feed of the same books' first page images, without a
   framework, swiped 21 times as the component is.
+- **component, pinch and pan**: the component as above, staying on its first book: once the swipe
+  tutorial over it has gone, its first page is pinched open to 3× about the middle of the screen
+  (two fingers moving from 100 to 300 px apart in 250 ms), panned with one finger across and back,
+  down and up (100 and 150 px, 200 ms each), and pinched back to its fit, 6 times, each step once
+  the last has come to rest and 300 ms after that. The whole of it is the window of long tasks and
+  frames; the feed must stay on its first book throughout.
 - **component**: the production build at \`index.html#/trial_books/explore\`, its store answering a
   feed of the catalogue's books over and over (56 entries), swiped 50 times. The first swipe times
   the next book; the 20 swipes after it are the window of long tasks and frames; memory is taken,

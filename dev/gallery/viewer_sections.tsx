@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { absentHostMessenger } from '#dev/support/absent_host_messenger';
+import { toolkitLabelsJa } from '#src/core/i18n/toolkit_labels_ja';
 import { TrialBookConfigurationPackFileLinkInfoDetailPageSize as PageSize } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_file_link_info_detail_page_size';
 import { TrialBookData } from '#src/domain/trial_book/model/trial_book_data';
 import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_direction';
@@ -8,6 +9,8 @@ import { TrialBookExploreItem } from '#src/domain/trial_book_explore/trial_book_
 import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import type { ImageLoad } from '#src/feature/trial_book/image/use_image_load';
 import { TrialBookViewerLastPage } from '#src/feature/trial_book/last_page/trial_book_viewer_last_page';
+import { fitView, zoomAround } from '#src/feature/trial_book/zoom/page_zoom';
+import { ZoomablePage } from '#src/feature/trial_book/zoom/zoomable_page';
 import { type AppContainer, createAppContainer } from '#src/provider/app_container';
 import { AppContainerScope } from '#src/provider/app_container_context';
 import { recommendedTrialBookExploreItemsProvider } from '#src/provider/trial_book/recommended_trial_book_explore_items_provider';
@@ -109,6 +112,30 @@ function pageImage(status: ImageLoad['status']): ReactNode {
   );
 }
 
+const zoomedPageSize = { width: 180, height: 260 };
+/** Zoomed in 2.5x about the page's middle, as a double tap there leaves it. */
+const zoomedView = zoomAround(fitView, 2.5, {
+  x: zoomedPageSize.width / 2,
+  y: zoomedPageSize.height / 2,
+});
+
+function zoomedPage(): ReactNode {
+  const load = { ...fixedLoad('loaded'), url: cover(uuid) };
+  return (
+    <div style={{ position: 'relative', ...zoomedPageSize, outline: '1px solid #8888' }}>
+      <ZoomablePage onEdgeTurn={() => {}} initialView={zoomedView}>
+        {(zoom) => (
+          <NetworkImage
+            load={load}
+            alt={`1ページ目 ${toolkitLabelsJa.zoomed(zoom ?? 1)}`}
+            fit="contain"
+          />
+        )}
+      </ZoomablePage>
+    </div>
+  );
+}
+
 /**
  * The viewer's last page in its layouts and states, as the feed shows it
  * (with the swipe guide) and in a sheet, and a page image loading and failed.
@@ -150,5 +177,9 @@ export const viewerSections: readonly GallerySection[] = [
         {pageImage('failed')}
       </>
     ),
+  },
+  {
+    title: 'Page image zoomed in 2.5x, with its reset control',
+    render: zoomedPage,
   },
 ];

@@ -52,3 +52,55 @@ export function touchPathEvents(legs: readonly [TouchSwipe, ...TouchSwipe[]]): T
   events.push({ atMs: legStartMs, type: 'touchEnd', touchPoints: [] });
   return events;
 }
+
+/** A touch point of several fingers down at once, each named by its own id. */
+export interface FingerPoint extends TouchPoint {
+  readonly id: number;
+}
+
+/** One of the fingers of a gesture of several, each on its own straight way. */
+export interface FingerWay {
+  readonly from: TouchPoint;
+  readonly to: TouchPoint;
+}
+
+/** A touch event of several fingers, as CDP takes it. */
+export interface TimedFingersEvent {
+  readonly atMs: number;
+  readonly type: 'touchStart' | 'touchMove' | 'touchEnd';
+  readonly touchPoints: FingerPoint[];
+}
+
+/**
+ * The touch events of two fingers (a pinch, or a two-finger drag): both
+ * down at once, moving together along their ways in `steps` moves over
+ * `durationMs`, both up after `holdMs`.
+ */
+export function twoFingerEvents({
+  fingers,
+  durationMs,
+  steps = 12,
+  holdMs = 0,
+}: {
+  fingers: readonly [FingerWay, FingerWay];
+  durationMs: number;
+  steps?: number;
+  holdMs?: number;
+}): TimedFingersEvent[] {
+  const at = (share: number) =>
+    fingers.map(({ from, to }, id) => ({
+      id,
+      x: from.x + (to.x - from.x) * share,
+      y: from.y + (to.y - from.y) * share,
+    }));
+  const moves = Array.from({ length: steps }, (_, index) => ({
+    atMs: (durationMs * (index + 1)) / steps,
+    type: 'touchMove' as const,
+    touchPoints: at((index + 1) / steps),
+  }));
+  return [
+    { atMs: 0, type: 'touchStart', touchPoints: at(0) },
+    ...moves,
+    { atMs: durationMs + holdMs, type: 'touchEnd', touchPoints: [] },
+  ];
+}

@@ -1,9 +1,12 @@
 import { cdp } from 'vitest/browser';
 import {
+  type FingerWay,
+  type TimedFingersEvent,
   type TimedTouchEvent,
   type TouchPoint,
   type TouchSwipe,
   touchPathEvents,
+  twoFingerEvents,
 } from './touch_events';
 
 /**
@@ -11,11 +14,11 @@ import {
  * zoomed, where it plays a device); touches are dispatched to the runner's
  * page. The page's own width is its layout's, which `innerWidth` rounds.
  */
-function onRunnerPage({ x, y }: TouchPoint): TouchPoint {
+function onRunnerPage<Point extends TouchPoint>(point: Point): Point {
   const frame = window.frameElement?.getBoundingClientRect();
-  if (!frame) return { x, y };
+  if (!frame) return point;
   const scale = frame.width / document.documentElement.getBoundingClientRect().width;
-  return { x: frame.x + x * scale, y: frame.y + y * scale };
+  return { ...point, x: frame.x + point.x * scale, y: frame.y + point.y * scale };
 }
 
 /**
@@ -63,8 +66,39 @@ export async function touchDown(at: TouchPoint): Promise<{
   };
 }
 
+/**
+ * Two fingers down at once, along their own ways together, and up
+ * together (see `twoFingerEvents`); returns once the page has taken both.
+ */
+export async function twoFingerGesture(gesture: {
+  fingers: readonly [FingerWay, FingerWay];
+  durationMs: number;
+  steps?: number;
+}): Promise<void> {
+  const lifted = fingersLifted(2);
+  await dispatch(twoFingerEvents(gesture), Date.now());
+  await lifted;
+}
+
+/**
+ * Taps one spot twice, the second tap `gapMs` after the first on the
+ * events' own clock, however long the page takes to hear them.
+ */
+export async function touchDoubleTap(at: TouchPoint, gapMs: number): Promise<void> {
+  const lifted = fingersLifted(2);
+  const tapAt = (atMs: number): TimedTouchEvent[] => [
+    { atMs, type: 'touchStart', touchPoints: [at] },
+    { atMs: atMs + 16, type: 'touchEnd', touchPoints: [] },
+  ];
+  await dispatch([...tapAt(0), ...tapAt(gapMs)], Date.now());
+  await lifted;
+}
+
 /** Sends the events through CDP, each stamped `startMs` plus its own time on the wall clock. */
-async function dispatch(events: readonly TimedTouchEvent[], startMs: number): Promise<void> {
+async function dispatch(
+  events: readonly (TimedTouchEvent | TimedFingersEvent)[],
+  startMs: number,
+): Promise<void> {
   const session = cdp();
   for (const { atMs, type, touchPoints } of events) {
     await session.send('Input.dispatchTouchEvent', {
@@ -75,20 +109,27 @@ async function dispatch(events: readonly TimedTouchEvent[], startMs: number): Pr
   }
 }
 
+/** The end of the next touch on the page: see `fingersLifted`. */
+const fingerLifted = () => fingersLifted(1);
+
 /**
- * The end of the next touch on the page, as the page sees it: its pointer
+ * The end of the next `count` touches on the page, as the page sees each: its pointer
  * lifted, or taken by the browser for a gesture of its own. Heard on the
  * window, and on the node the finger went down on, which goes on hearing
  * it should that node leave the document under the finger (the window
  * then no longer does). Answered once that event's handling is over, so
  * every handler on the page has had it.
  */
-function fingerLifted(): Promise<void> {
+function fingersLifted(count: number): Promise<void> {
   return new Promise((resolve) => {
     const ends = ['pointerup', 'pointercancel'] as const;
     const hearing: EventTarget[] = [window];
+    const ended = new Set<number>();
     const onEnd = (event: Event) => {
-      if ((event as PointerEvent).pointerType !== 'touch') return;
+      const { pointerType, pointerId } = event as PointerEvent;
+      if (pointerType !== 'touch') return;
+      ended.add(pointerId);
+      if (ended.size < count) return;
       window.removeEventListener('pointerdown', onDown, true);
       for (const target of hearing)
         for (const type of ends) target.removeEventListener(type, onEnd);

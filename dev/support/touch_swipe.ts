@@ -1,5 +1,12 @@
 import type { CDPSession } from 'playwright';
-import { type TouchSwipe, touchSwipeEvents } from './touch_events';
+import {
+  type FingerWay,
+  type TimedFingersEvent,
+  type TimedTouchEvent,
+  type TouchSwipe,
+  touchSwipeEvents,
+  twoFingerEvents,
+} from './touch_events';
 
 /**
  * Swipes one finger across a page through DevTools touch events, paced in
@@ -8,10 +15,25 @@ import { type TouchSwipe, touchSwipeEvents } from './touch_events';
  * flick into a finger that rested before it lifted. Points are in the
  * page's CSS pixels. Answers when the finger lifted, in ms since the epoch.
  */
-export async function touchSwipe(session: CDPSession, gesture: TouchSwipe): Promise<number> {
+export function touchSwipe(session: CDPSession, gesture: TouchSwipe): Promise<number> {
+  return dispatchPaced(session, touchSwipeEvents(gesture));
+}
+
+/** Two fingers along their ways together (a pinch), paced as `touchSwipe` paces one. */
+export function twoFingerTouch(
+  session: CDPSession,
+  gesture: { fingers: readonly [FingerWay, FingerWay]; durationMs: number; steps?: number },
+): Promise<number> {
+  return dispatchPaced(session, twoFingerEvents(gesture));
+}
+
+async function dispatchPaced(
+  session: CDPSession,
+  events: readonly (TimedTouchEvent | TimedFingersEvent)[],
+): Promise<number> {
   const start = Date.now();
   let lifted = start;
-  for (const { atMs, type, touchPoints } of touchSwipeEvents(gesture)) {
+  for (const { atMs, type, touchPoints } of events) {
     const wait = start + atMs - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     lifted = start + atMs;

@@ -3,13 +3,18 @@ import { type DragEnd, type DragStep, type DragTake, DragTracker } from './drag_
 
 type Event =
   | readonly ['press' | 'move' | 'release', number, number, number, number?]
-  | readonly ['cancel', number?];
+  | readonly ['cancel', number?]
+  | readonly ['decline'];
 
 /** Plays `events` (kind, x, y, time[, pointer]; pointer 1 unless named) into a tracker, and answers what it said. */
 function play(take: DragTake, events: readonly Event[]) {
   const tracker = new DragTracker(take);
   const heard: (DragStep | DragEnd)[] = [];
   for (const event of events) {
+    if (event[0] === 'decline') {
+      tracker.decline();
+      continue;
+    }
     let answer: DragStep | DragEnd | null;
     if (event[0] === 'cancel') answer = tracker.cancel(event[1] ?? 1);
     else {
@@ -126,6 +131,41 @@ describe('DragTracker', () => {
         ['release', 100, 300, 130, 2],
       ],
       heard: ['start', 'cancel', 'tap'],
+    },
+    {
+      name: 'a press declined before the slop is left alone, its drag and its lift',
+      take: 'vertical',
+      events: [
+        ['press', 100, 500, 0],
+        ['decline'],
+        ['move', 100, 300, 16],
+        ['release', 100, 300, 30],
+      ],
+      heard: ['declined'],
+    },
+    {
+      name: 'a press declined where it went down is no tap',
+      take: 'none',
+      events: [['press', 100, 500, 0], ['decline'], ['release', 100, 500, 30]],
+      heard: ['declined'],
+    },
+    {
+      name: 'a drag already taken is kept when declined',
+      take: 'vertical',
+      events: [
+        ['press', 100, 500, 0],
+        ['move', 100, 450, 16],
+        ['decline'],
+        ['move', 100, 400, 32],
+        ['release', 100, 400, 34],
+      ],
+      heard: ['start', 'move', 'drag'],
+    },
+    {
+      name: 'a decline with no press down leaves the next press whole',
+      take: 'vertical',
+      events: [['decline'], ['press', 100, 500, 0], ['move', 100, 450, 16]],
+      heard: ['start'],
     },
     {
       name: 'events after the end are not heard',

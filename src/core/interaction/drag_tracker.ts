@@ -76,6 +76,14 @@ export class DragTracker {
     return lost;
   }
 
+  /**
+   * The gesture down is left alone from here on, as a drag the surface
+   * does not take is, unless the surface has already taken it.
+   */
+  decline(): void {
+    if (this.#gesture?.stage === 'pressed') this.#gesture.stage = 'declined';
+  }
+
   move(pointerId: number, point: DragPoint): DragStep | null {
     const gesture = this.#gesture;
     if (gesture?.pointerId !== pointerId) return null;

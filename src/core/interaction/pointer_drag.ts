@@ -13,6 +13,13 @@ export interface PointerDragHandlers {
   readonly onStep?: (step: DragStep) => void;
   /** `target` is what the pointer went down on. */
   readonly onEnd?: (end: DragEnd, target: EventTarget | null) => void;
+  /**
+   * Whether a pointer going down (the primary or another beside it) leaves
+   * the gesture to something inside the surface: the gesture is then
+   * declined there and then, unless the surface has already taken it. Asked
+   * at the press, so nothing the surface does can come before the answer.
+   */
+  readonly declines?: (press: PointerEvent) => boolean;
 }
 
 const pointOf = (event: PointerEvent): DragPoint => ({
@@ -72,13 +79,19 @@ export class PointerDrag {
   }
 
   readonly #onPointerDown = (event: PointerEvent) => {
-    if (!event.isPrimary || event.button !== 0) return;
+    if (event.button !== 0) return;
+    const declined = this.#handlers.declines?.(event) ?? false;
+    if (!event.isPrimary) {
+      if (declined) this.#tracker.decline();
+      return;
+    }
     const lost = this.#tracker.press(event.pointerId, pointOf(event));
     if (lost) this.#ended(lost);
     this.#swallowClick = false;
     this.#target = event.target;
     this.#stopHearingTarget = this.#hearOnTarget(event.target);
-    this.#handlers.onPress?.(pointOf(event));
+    if (declined) this.#tracker.decline();
+    else this.#handlers.onPress?.(pointOf(event));
   };
 
   readonly #onPointerMove = (event: PointerEvent) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pressBelongsToTurn } from './press_during_turn';
+import { isDoubleTap, pressBelongsToTurn } from './press_during_turn';
 
 describe('pressBelongsToTurn', () => {
   // A tap lifted at 1000 at the left edge started a slide that ends at 1200.
@@ -37,5 +37,31 @@ describe('pressBelongsToTurn', () => {
     { name: 'as soon as a key turn has ended', press: at(1200), turn: keyed, belongs: false },
   ])('$name: $belongs', ({ press, turn, belongs }) => {
     expect(pressBelongsToTurn(press, turn)).toBe(belongs);
+  });
+});
+
+describe('isDoubleTap', () => {
+  const first = { at: 1000, x: 200, y: 400 };
+
+  it.each([
+    {
+      name: 'a second tap on the spot soon after',
+      second: { at: 1180, x: 205, y: 396 },
+      double: true,
+    },
+    {
+      name: 'a second tap just inside the time limit',
+      second: { at: 1299, x: 200, y: 400 },
+      double: true,
+    },
+    { name: 'a second tap at the time limit', second: { at: 1300, x: 200, y: 400 }, double: false },
+    {
+      name: 'a second tap at the edge of the slop',
+      second: { at: 1100, x: 260, y: 480 },
+      double: true,
+    },
+    { name: 'a second tap too far away', second: { at: 1100, x: 301, y: 400 }, double: false },
+  ])('$name: $double', ({ second, double }) => {
+    expect(isDoubleTap(first, second)).toBe(double);
   });
 });

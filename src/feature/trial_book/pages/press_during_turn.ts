@@ -20,6 +20,14 @@ export interface TurnSlide {
   readonly tap: PressPoint | null;
 }
 
+/** Whether `second` is the finger that made `first` coming down again: the two are a double tap. */
+export function isDoubleTap(first: PressPoint, second: PressPoint): boolean {
+  return (
+    second.at - first.at < doubleTapTimeoutMs &&
+    Math.hypot(second.x - first.x, second.y - first.y) <= doubleTapSlopPx
+  );
+}
+
 /**
  * Whether a press belongs to the last turn: any press while its slide
  * runs, and, a moment after it, the finger that tapped it coming down
@@ -31,10 +39,5 @@ export interface TurnSlide {
 export function pressBelongsToTurn(press: PressPoint, turn: TurnSlide | null): boolean {
   if (turn === null) return false;
   if (press.at < turn.endsAt) return true;
-  const { tap } = turn;
-  return (
-    tap !== null &&
-    press.at - tap.at < doubleTapTimeoutMs &&
-    Math.hypot(press.x - tap.x, press.y - tap.y) <= doubleTapSlopPx
-  );
+  return turn.tap !== null && isDoubleTap(turn.tap, press);
 }

@@ -5,6 +5,7 @@ import { TrialBookDirection } from '#src/domain/trial_book/model/trial_book_dire
 import type { TrialBookPage } from '#src/domain/trial_book/model/trial_book_page';
 import { ImageRetry, NetworkImage } from '#src/feature/trial_book/image/network_image';
 import { useImageLoad } from '#src/feature/trial_book/image/use_image_load';
+import { ZoomablePage } from '#src/feature/trial_book/zoom/zoomable_page';
 import { PageCheckButton } from './page_check_button';
 import type { PressPoint } from './press_during_turn';
 import { type TapZone, tapZoneShare, tapZoneTurn } from './tap_zone_turn';
@@ -85,7 +86,9 @@ export function TrialBookPages({
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">
-            {shows(index) && <PageImage key={page.imageUrl} page={page} index={index} />}
+            {shows(index) && (
+              <PageImage key={page.imageUrl} page={page} index={index} onEdgeTurn={turnBy} />
+            )}
           </div>
         ))}
         <div ref={lastEntry} className={styles.entry} dir="ltr">
@@ -118,12 +121,28 @@ export function TrialBookPages({
   );
 }
 
-function PageImage({ page, index }: { page: TrialBookPage; index: number }) {
+function PageImage({
+  page,
+  index,
+  onEdgeTurn,
+}: {
+  page: TrialBookPage;
+  index: number;
+  onEdgeTurn: (zone: TapZone) => void;
+}) {
   const load = useImageLoad(page.imageUrl, 'page');
   const alt = toolkitLabelsJa.pageNumber(index + 1);
   return (
     <>
-      <NetworkImage load={load} alt={alt} fit="contain" />
+      <ZoomablePage onEdgeTurn={onEdgeTurn}>
+        {(zoom) => (
+          <NetworkImage
+            load={load}
+            alt={zoom === null ? alt : `${alt} ${toolkitLabelsJa.zoomed(zoom)}`}
+            fit="contain"
+          />
+        )}
+      </ZoomablePage>
       <ImageRetry load={load} alt={alt} place="centre" />
     </>
   );

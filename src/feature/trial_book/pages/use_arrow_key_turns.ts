@@ -30,8 +30,8 @@ export function useArrowKeyTurns(
   }, []);
 }
 
-/** Whatever lies at the book's centre, if anything, is the book's own. */
-function isInFront(book: HTMLElement): boolean {
+/** Whatever lies at the element's centre, if anything, is the element's own. */
+export function isInFront(book: HTMLElement): boolean {
   const box = book.getBoundingClientRect();
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return hit !== null && book.contains(hit);

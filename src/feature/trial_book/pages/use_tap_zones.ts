@@ -1,5 +1,6 @@
 import { type RefObject, useEffectEvent, useLayoutEffect } from 'react';
 import { PointerDrag } from '#src/core/interaction/pointer_drag';
+import { zoomClaimOf } from '#src/feature/trial_book/zoom/page_zoom_surface';
 import type { PressPoint } from './press_during_turn';
 import { type TapZone, tapZoneAt } from './tap_zone_turn';
 import type { TurnGuard } from './turn_guard';
@@ -49,6 +50,8 @@ export function useTapZones(
         if (end.kind === 'tap')
           tapped({ at: end.point.time, x: end.point.x, y: end.point.y }, target);
       },
+      // Two fingers on a page pinch it, however little they move; one on a zoomed page still taps.
+      declines: (press) => zoomClaimOf(press) === 'pinch',
     });
     element.addEventListener('pointerdown', guard.onPointerDown, { capture: true });
     element.addEventListener('click', guard.onClick, { capture: true });

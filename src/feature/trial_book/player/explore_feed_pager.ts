@@ -1,6 +1,7 @@
 import { glideTransforms } from '#src/core/interaction/compositor_glide';
 import { PointerDrag } from '#src/core/interaction/pointer_drag';
 import { isTextField } from '#src/core/view_helper/is_text_field';
+import { zoomClaimOf } from '#src/feature/trial_book/zoom/page_zoom_surface';
 import { FeedPaging } from './feed_paging';
 import { sameVisiblePages, type VisiblePages, visiblePages } from './visible_pages';
 
@@ -58,6 +59,8 @@ export class ExploreFeedPager {
       },
       onStep: (step) => paging.step(step),
       onEnd: (end) => paging.end(end),
+      // A pinch, and a pan of a zoomed page, are the page's: the feed never moves under them.
+      declines: (press) => zoomClaimOf(press) !== null,
     });
     this.#drag = drag;
     window.addEventListener('keydown', this.#onKeyDown);

@@ -8,8 +8,14 @@ import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { resizeViewport } from '#dev/support/resize_viewport';
+import { standingClock } from '#dev/support/standing_clock';
 import type { TouchPoint } from '#dev/support/touch_events';
-import { touchDown, touchPath, touchSwipe } from '#dev/support/touch_in_browser_test';
+import {
+  touchDown,
+  touchPath,
+  touchSwipe,
+  twoFingerGesture,
+} from '#dev/support/touch_in_browser_test';
 import type { AppContainer } from '#src/provider/app_container';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
@@ -216,6 +222,33 @@ describe('TrialBookExplorePlayer', () => {
     expect(keyframes.at(-1)?.transform).toBe(`translate3d(0, ${-height}px, 0)`);
     expect(writes).toEqual(['translate3d(0px, 0px, 0px)']);
     expect(moving.getAnimations()).toEqual([]);
+  });
+
+  it('stays on its book through a vertical pinch on a page and vertical pans of the zoomed page', async () => {
+    const [first] = books(3);
+    openFeed(uuidsOf(books(3)));
+    await restsOn('1', first);
+    const transform = track()?.style.transform;
+    const mountedDuring: number[] = [];
+    const watch = new MutationObserver(() => mountedDuring.push(mounted().length));
+    watch.observe(document.body, { childList: true, subtree: true });
+    // Mostly vertical, as a feed swipe is: the fingers part up and down the page.
+    await twoFingerGesture({
+      fingers: [
+        { from: { x: centreX, y: 420 }, to: { x: centreX, y: 200 } },
+        { from: { x: centreX, y: 500 }, to: { x: centreX, y: 720 } },
+      ],
+      durationMs: 200,
+    });
+    await expect.element(page.getByRole('img', { name: /^1ページ目 .*倍に拡大中$/ })).toBeVisible();
+    // On the page, and from its reset control, which lies on the zoomed page in the swipe's way.
+    const control = page.getByRole('button', { name: '拡大を元に戻す' }).element();
+    const { top, bottom } = control.getBoundingClientRect();
+    for (const fromY of [500, (top + bottom) / 2]) await verticalSwipe(-300, 2_000, fromY);
+    watch.disconnect();
+    expect(restingBook()).toBe('1');
+    expect(track()?.style.transform).toBe(transform);
+    expect(mountedDuring.filter((count) => count > 1)).toEqual([]);
   });
 
   it('settles at once when the device asks for reduced motion', async () => {
@@ -739,6 +772,18 @@ describe('TrialBookExplorePlayer reading its books', () => {
     return { ...view, within, strip: stripOf(article, book) };
   }
 
+  /** Once `check` holds, looked at every frame: no poll, which would move a faked clock on. */
+  const eachFrameUntil = (check: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const look = () => (check() ? resolve() : requestAnimationFrame(look));
+      look();
+    });
+  /** The feed page's first page image has come in and is drawn. */
+  const firstPageShown = (article: Element | undefined) => {
+    const image = article?.querySelector<HTMLImageElement>('img[alt="1ページ目"]');
+    return image?.complete === true && image.naturalWidth > 0;
+  };
+
   /** A sheet that has slid all the way up over its scrim, which covers the screen until then. */
   const slidUp = async (sheet: Locator) => {
     const opening = [...sheet.element().children].flatMap((part) => part.getAnimations());
@@ -755,14 +800,24 @@ describe('TrialBookExplorePlayer reading its books', () => {
   ] as const)(
     'turns a $name book by its tap zones and swipes while the swipe tutorial lies over it',
     async ({ book, forward, back }) => {
-      const { within, strip } = await openOn(book);
-      const tutorial = within.getByText('上にスワイプして次の本を読む');
-      const tutorialShown = () => tutorial.element().closest('[aria-hidden="false"]') !== null;
-      await expect.element(tutorial).toBeVisible();
-      // A tap and a swipe while the tutorial is on screen (for 3 s), then more taps.
+      // The tutorial's 3 s pass only on this clock, which no poll moves on here: however slowly
+      // a busy machine runs the gestures, they all come while it is on screen.
+      standingClock();
+      openFeed([book.uuid, next.uuid]);
+      const tutorialShown = () =>
+        [...document.querySelectorAll('[aria-hidden="false"]')].some((layer) =>
+          layer.textContent?.includes('上にスワイプして次の本を読む'),
+        );
+      await eachFrameUntil(
+        () => restingBook() === '1' && firstPageShown(mounted()[0]) && tutorialShown(),
+      );
+      const strip = stripOf(mounted()[0] as Element, book);
+      const stripComesToRest = (entry: number) =>
+        eachFrameUntil(() => restingEntry(strip) === entry);
+      // A tap and a swipe while the tutorial is on screen, then more taps.
       await tapZone(forward);
       expect(tutorialShown()).toBe(true);
-      await stripRestsOn(strip, 1);
+      await stripComesToRest(1);
       const [from, to] = forward === 'left' ? [60, 360] : [360, 60];
       await touchSwipe({
         from: { x: from, y: 500 },
@@ -771,11 +826,11 @@ describe('TrialBookExplorePlayer reading its books', () => {
         steps: 20,
       });
       expect(tutorialShown()).toBe(true);
-      await stripRestsOn(strip, 2);
+      await stripComesToRest(2);
       await tapZone(back);
-      await stripRestsOn(strip, 1);
+      await stripComesToRest(1);
       await tapZone(forward);
-      await stripRestsOn(strip, 2);
+      await stripComesToRest(2);
       expect(restingBook()).toBe('1');
     },
   );
