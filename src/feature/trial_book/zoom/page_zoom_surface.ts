@@ -99,6 +99,8 @@ export class PageZoom {
   readonly #samplesX = new PointerSamples();
   readonly #samplesY = new PointerSamples();
   #stopMotion: () => void = () => {};
+  /** Where the spring under way, or the one a press stopped, takes the page; null at rest. */
+  #heading: ZoomView | null = null;
   #stopWatchingCover: () => void = () => {};
 
   constructor(options: PageZoomOptions) {
@@ -227,8 +229,12 @@ export class PageZoom {
     if (gesture?.kind === 'pan' && gesture.pointerId === event.pointerId)
       this.#endPan(gesture.asked, event.timeStamp);
     else if (gesture?.kind === 'pinch') this.#endPinch();
-    else if (this.#pointers.size === 1 && !this.#taken.has(event.pointerId))
+    else if (this.#pointers.size === 1 && !this.#taken.has(event.pointerId)) {
+      const stopped = this.#heading;
       this.#tapped({ ...point, at: event.timeStamp }, event.target);
+      // A tap that only stopped the spring lets it come to rest where it was going.
+      if (stopped !== null && this.#heading === stopped) this.#animateTo(stopped, 0);
+    }
     this.#lift(event);
   };
 
@@ -324,6 +330,7 @@ export class PageZoom {
     const scale = springSettle(zoomSpring, from.scale * width, target.scale * width, 0, 'dropped');
     const x = springSettle(zoomSpring, from.x, target.x, velocityX, 'dropped');
     const y = springSettle(zoomSpring, from.y, target.y, velocityY, 'dropped');
+    this.#heading = target;
     this.#stopMotion = runFrames(
       {
         frame: (elapsedMs) => {
@@ -340,6 +347,7 @@ export class PageZoom {
 
   #settle(view: ZoomView): void {
     this.#stopMotion = () => {};
+    this.#heading = null;
     this.#draw(view);
     this.#stopWatchingCover();
     if (isZoomed(view)) this.#stopWatchingCover = this.#resetWhenCovered();
