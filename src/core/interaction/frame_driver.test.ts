@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { handFrames } from '#dev/support/hand_frames';
 import { curveFrames, springFrames } from './frame_animations';
 import { type FrameSource, runFrames } from './frame_driver';
 import { springSettle } from './spring';
-
-/** Frames by hand: `tick(ms)` runs the frame asked for, at that time. */
-function handFrames(reducedMotion = false) {
-  let asked: ((time: number) => void) | null = null;
-  let handles = 0;
-  const source: FrameSource = {
-    now: () => 1_000,
-    request: (callback) => {
-      asked = callback;
-      return ++handles;
-    },
-    cancel: () => {
-      asked = null;
-    },
-    reducedMotion: () => reducedMotion,
-  };
-  return {
-    source,
-    pending: () => asked !== null,
-    tick(time: number) {
-      const callback = asked;
-      asked = null;
-      callback?.(time);
-    },
-  };
-}
 
 /** A linear change over 100 ms run on `frames`: what it drew, how often it finished, and its stop. */
 function linearChange(frames: FrameSource) {
