@@ -166,6 +166,11 @@ describe('toggleTrialBookCheck', () => {
     const pressed = toggle();
     await vi.waitFor(() => expect(sent()).toEqual(['GET', 'POST']));
     watcher.leave();
+    // The answer comes only once the state is gone, however late the cache lets it go.
+    const { queryKey } = isTrialBookCheckedProvider(container, uuid);
+    await vi.waitFor(() =>
+      expect(container.queryClient.getQueryCache().find({ queryKey })).toBeUndefined(),
+    );
     services().faults.releaseHeld();
     await expect(pressed).rejects.toThrow(/was discarded before its action ended/);
     expect(container.queryClient.getQueryCache().getAll()).toHaveLength(1);
