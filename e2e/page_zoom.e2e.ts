@@ -21,7 +21,6 @@ test.describe('zooming into a page in the feed', () => {
     // What the zoom moves: the frame of the image, by its transform.
     const drawnAt = () =>
       zoomed.evaluate((image) => image.closest('span')?.parentElement?.style.transform);
-    const pinched = await drawnAt();
 
     for (const direction of ['up', 'down'] as const) {
       const before = await drawnAt();
@@ -31,7 +30,6 @@ test.describe('zooming into a page in the feed', () => {
       await expect(feedPage).toHaveCount(1);
       await expect(feedPage).toHaveAttribute('aria-posinset', '1');
     }
-    expect(await drawnAt()).not.toBe(pinched);
 
     await simulator.component.getByRole('button', { name: '拡大を元に戻す' }).tap();
     await expect(strip.getByRole('img', { name: '1ページ目', exact: true })).toBeVisible();

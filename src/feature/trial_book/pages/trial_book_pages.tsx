@@ -51,7 +51,7 @@ export function TrialBookPages({
   const strip = useRef<HTMLElement>(null);
   const [guard] = useState(() => new TurnGuard());
   const lastEntry = useRef<HTMLDivElement>(null);
-  const { shows, onScroll, onScrollEnd, onTouchEnd, pressed, lifted, turn, stopTurn } =
+  const { shows, onScroll, onScrollEnd, onFocus, onKeyDown, pressed, lifted, turn, stopTurn } =
     usePageStrip(strip, lastEntry, {
       lastIndex,
       rightToLeft,
@@ -82,7 +82,8 @@ export function TrialBookPages({
         tabIndex={0}
         onScroll={onScroll}
         onScrollEnd={onScrollEnd}
-        onTouchEnd={onTouchEnd}
+        onFocus={onFocus}
+        onKeyDown={onKeyDown}
       >
         {data.pages.map((page, index) => (
           <div key={page.imageUrl} className={styles.entry} dir="ltr">

@@ -38,17 +38,19 @@ export function usePageStrip(
   const [inView, setInView] = useState(() => entriesBeforeLayout(lastIndex));
   const stopSlide = useRef<(() => void) | null>(null);
   /**
-   * The swipe the platform may be paging: the page nearest the scroll position when its finger
-   * came down, and whether the strip has moved since. None once it rests, or is not a swipe.
+   * The page nearest the scroll position when the finger that the platform may be paging the
+   * strip with came down; none once the strip rests, or a tap, a key or the focus moves it.
    */
-  const swipe = useRef<{ readonly from: number; moved: boolean } | null>(null);
+  const swipeFrom = useRef<number | null>(null);
+  const endSwipe = () => {
+    swipeFrom.current = null;
+  };
 
   const followScroll = (pageWidth: number) => {
     const element = strip.current;
     if (element === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth);
-    if (swipe.current !== null) swipe.current.moved = true;
-    const hold = swipe.current === null ? null : swipeHold(at, swipe.current.from);
+    const hold = swipeFrom.current === null ? null : swipeHold(at, swipeFrom.current);
     if (hold !== null) {
       // The scroll this sets is heard in turn, and reported from there.
       element.scrollLeft = (rightToLeft ? -hold : hold) * pageWidth;
@@ -69,24 +71,21 @@ export function usePageStrip(
     onScroll: () => {
       if (pageWidth.current !== null) followScroll(pageWidth.current);
     },
-    onScrollEnd: () => {
-      swipe.current = null;
-    },
-    /** A finger lifted from the strip; a swipe that has not moved it pages nothing. */
-    onTouchEnd: () => {
-      if (swipe.current?.moved === false) swipe.current = null;
-    },
+    // A swipe has ended once the strip rests; the focus and the keys move the strip as they will.
+    onScrollEnd: endSwipe,
+    onFocus: endSwipe,
+    onKeyDown: endSwipe,
     /** A finger came down on the strip: what it swipes starts from here. */
     pressed: () => {
       const element = strip.current;
       if (element === null || pageWidth.current === null) return;
-      const from = nearestPage(pagePosition(element.scrollLeft, pageWidth.current), lastIndex);
-      swipe.current = { from, moved: false };
+      swipeFrom.current = nearestPage(
+        pagePosition(element.scrollLeft, pageWidth.current),
+        lastIndex,
+      );
     },
     /** The press was lifted as a tap, or as a drag the platform did not take: no swipe. */
-    lifted: () => {
-      swipe.current = null;
-    },
+    lifted: endSwipe,
     /** `tap`: when and where the tap that asked for it was lifted; none for a key or a zone's button. */
     turn: (pageTurn: PageTurn, tap: PressPoint | null) => {
       const element = strip.current;
@@ -94,7 +93,7 @@ export function usePageStrip(
       const at = pagePosition(element.scrollLeft, pageWidth.current);
       const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
       // A turn goes where it is told, not where a swipe may.
-      swipe.current = null;
+      endSwipe();
       stopSlide.current?.();
       stopSlide.current = slideScrollLeft(
         element,
