@@ -45,6 +45,10 @@ export function usePageStrip(
   const endSwipe = () => {
     swipeFrom.current = null;
   };
+  /** Where the strip's scroll offset is for resting on `page`; right-to-left strips scroll negatively. */
+  const offsetOf = (page: number, pageWidth: number) => (rightToLeft ? -page : page) * pageWidth;
+  const pageNearest = (element: HTMLElement, pageWidth: number) =>
+    nearestPage(pagePosition(element.scrollLeft, pageWidth), lastIndex);
 
   const followScroll = (pageWidth: number) => {
     const element = strip.current;
@@ -53,7 +57,7 @@ export function usePageStrip(
     const hold = swipeFrom.current === null ? null : swipeHold(at, swipeFrom.current);
     if (hold !== null) {
       // The scroll this sets is heard in turn, and reported from there.
-      element.scrollLeft = (rightToLeft ? -hold : hold) * pageWidth;
+      element.scrollLeft = offsetOf(hold, pageWidth);
       return;
     }
     onPageChange(nearestPage(at, lastIndex));
@@ -78,11 +82,8 @@ export function usePageStrip(
     /** A finger came down on the strip: what it swipes starts from here. */
     pressed: () => {
       const element = strip.current;
-      if (element === null || pageWidth.current === null) return;
-      swipeFrom.current = nearestPage(
-        pagePosition(element.scrollLeft, pageWidth.current),
-        lastIndex,
-      );
+      if (element !== null && pageWidth.current !== null)
+        swipeFrom.current = pageNearest(element, pageWidth.current);
     },
     /** The press was lifted as a tap, or as a drag the platform did not take: no swipe. */
     lifted: endSwipe,
@@ -90,15 +91,11 @@ export function usePageStrip(
     turn: (pageTurn: PageTurn, tap: PressPoint | null) => {
       const element = strip.current;
       if (element === null || pageWidth.current === null) return;
-      const at = pagePosition(element.scrollLeft, pageWidth.current);
-      const target = pageTurnTarget(nearestPage(at, lastIndex), pageTurn, lastIndex);
+      const target = pageTurnTarget(pageNearest(element, pageWidth.current), pageTurn, lastIndex);
       // A turn goes where it is told, not where a swipe may.
       endSwipe();
       stopSlide.current?.();
-      stopSlide.current = slideScrollLeft(
-        element,
-        (rightToLeft ? -target : target) * pageWidth.current,
-      );
+      stopSlide.current = slideScrollLeft(element, offsetOf(target, pageWidth.current));
       guard.slideStarted(turnDuration, tap);
     },
     /** The platform took a gesture as a swipe: it pages from here. */
