@@ -131,6 +131,17 @@ describe('TrialBookExploreTutorial', () => {
     }
   });
 
+  it('fades in over 300 ms when it is built shown', () => {
+    const { layer } = showTutorial({ visible: true });
+    const fade = layer.getAnimations().find((animation) => animation instanceof CSSTransition);
+    expect(fade).toBeDefined();
+    fade?.pause();
+    if (fade) fade.currentTime = 150;
+    expect(Number(getComputedStyle(layer).opacity)).toBeCloseTo(0.5, 2);
+    fade?.finish();
+    expect(getComputedStyle(layer).opacity).toBe('1');
+  });
+
   it.each([
     { name: 'right-to-left', direction: TrialBookDirection.rightToLeft, transform: 'none' },
     {

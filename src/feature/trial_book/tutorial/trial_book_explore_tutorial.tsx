@@ -9,9 +9,9 @@ import { mirrorsTutorialPicture, tutorialHandStartSide } from './tutorial_gestur
  * The swipe tutorial, a layer over a book's pages that fills its nearest
  * positioned parent: a hand swiping sideways over a picture of the gesture,
  * and the guide to the next book at the bottom. It never takes a touch, and
- * fades in and out over 300 ms as `visible` changes; the hand's 1.5-second
- * swipe runs from the layer's first build for as long as it exists, shown
- * or not.
+ * fades in and out over 300 ms as `visible` changes, and in as it is built
+ * shown; the hand's 1.5-second swipe runs from the layer's first build for
+ * as long as it exists, shown or not.
  */
 export function TrialBookExploreTutorial({
   direction,

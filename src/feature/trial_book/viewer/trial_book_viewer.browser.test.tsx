@@ -766,21 +766,29 @@ describe('TrialBookViewer swipe tutorial', () => {
     element.hasAttribute('aria-hidden') &&
     (element.textContent ?? '').includes('上にスワイプして次の本を読む');
 
+  const tutorialLayers = () =>
+    [...document.querySelectorAll('[aria-hidden]')].filter(isTutorialLayer);
+
   /** How long the tutorial stays on once it is switched on. */
   const shownMs = 3000;
 
-  /** Every time the tutorial is switched on or off from now on. */
+  /** Every time the tutorial is switched on or off from now on: built shown, or shown or hidden. */
   function recordTutorial() {
     const switches: { shown: boolean; opacity: string }[] = [];
+    const record = (layer: Node) => {
+      if (!(layer instanceof HTMLElement) || !isTutorialLayer(layer)) return;
+      const shown = layer.getAttribute('aria-hidden') === 'false';
+      switches.push({ shown, opacity: layer.style.opacity });
+    };
     const observer = new MutationObserver((records) => {
-      for (const { target } of records) {
-        if (!(target instanceof HTMLElement) || !isTutorialLayer(target)) continue;
-        const shown = target.getAttribute('aria-hidden') === 'false';
-        switches.push({ shown, opacity: target.style.opacity });
+      for (const { type, target, addedNodes } of records) {
+        if (type === 'attributes') record(target);
+        else for (const added of addedNodes) record(added);
       }
     });
     observer.observe(document.body, {
       subtree: true,
+      childList: true,
       attributes: true,
       attributeFilter: ['aria-hidden'],
     });
@@ -887,6 +895,8 @@ describe('TrialBookViewer swipe tutorial', () => {
     else {
       await tutorialHadItsTurn(container, host, title);
       expect(switches).toEqual([]);
+      // Not built at all: no picture fetched, no hand swiping unseen.
+      expect(tutorialLayers()).toEqual([]);
     }
     expect(consumeLines()).toHaveLength(consumes ? 1 : 0);
     expect(writes.mock.calls).toEqual(consumes ? [[needTutorialKey, 'false']] : []);

@@ -17,9 +17,9 @@ import styles from './trial_book_viewer_body.module.css';
 /**
  * One trial book: a progress view while it resolves, the error view with a
  * retry when it fails, then its pages, with the swipe tutorial over them
- * when it is due (over a left-to-right book: always). It logs its
- * impressions, and the clicks of both check buttons once the store has
- * taken the toggle; what a chosen recommendation opens is the caller's.
+ * when it is due (over a left-to-right book: always), built only then. It
+ * logs its impressions, and the clicks of both check buttons once the store
+ * has taken the toggle; what a chosen recommendation opens is the caller's.
  */
 export function TrialBookViewerBody({
   uuid,
@@ -36,7 +36,7 @@ export function TrialBookViewerBody({
   const checked = useQuery(isTrialBookCheckedProvider(container, uuid)).data ?? false;
   const [currentPage, setCurrentPage] = useState(0);
   const { eventLogger } = container;
-  const showTutorial = useSwipeTutorial(book.data);
+  const tutorial = useSwipeTutorial(book.data);
 
   useEffect(() => {
     eventLogger.logStoreImpression('viewer', `${uuid}_page1`);
@@ -80,7 +80,9 @@ export function TrialBookViewerBody({
             />
           }
           overlay={
-            <TrialBookExploreTutorial direction={book.data.direction} visible={showTutorial} />
+            tutorial.built && (
+              <TrialBookExploreTutorial direction={book.data.direction} visible={tutorial.shown} />
+            )
           }
           onPageChange={setCurrentPage}
           onCheckPress={() => pressCheck('samplePages')}
