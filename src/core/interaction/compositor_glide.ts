@@ -21,6 +21,9 @@ export function glideTransforms(
   );
   let over = false;
   animation.onfinish = () => {
+    // The browser announces the end some time after the animation finished: a stop in between
+    // has already told where the glide is, and the caller hears no end of a glide it stopped.
+    if (over) return;
     over = true;
     ended();
     animation.cancel();
