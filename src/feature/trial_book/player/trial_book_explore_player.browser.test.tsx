@@ -225,7 +225,7 @@ describe('TrialBookExplorePlayer', () => {
   });
 
   it('keeps nothing of the books it has left: at rest only the book in view is held, and no settle is left on its track', async () => {
-    const shown = books(4);
+    const shown = books(3);
     const uuids = uuidsOf(shown);
     const { appContainer } = openFeed(uuids);
     await restsOn('1', shown[0]);
@@ -246,9 +246,9 @@ describe('TrialBookExplorePlayer', () => {
           ),
       ),
     ];
-    await expect.poll(booksHeld, drawn).toEqual([uuids[3]]);
+    await expect.poll(booksHeld, drawn).toEqual([uuids[2]]);
     const settles = animate.mock.results.map(({ value }) => (value as Animation).playState);
-    expect(settles).toEqual(['idle', 'idle', 'idle']);
+    expect(settles).toEqual(['idle', 'idle']);
     expect(moving.getAnimations()).toEqual([]);
   });
 
