@@ -38,12 +38,13 @@ export function usePageStrip(
   const [inView, setInView] = useState(() => entriesBeforeLayout(lastIndex));
   const stopSlide = useRef<(() => void) | null>(null);
   /**
-   * The page nearest the scroll position when the finger that the platform may be paging the
-   * strip with came down; none once the strip rests, or a tap, a key or the focus moves it.
+   * The swipe under way: `from`, the page nearest the scroll position when the finger that the
+   * platform may be paging the strip with came down, and whether it had to be held. None once
+   * the strip rests from a swipe that was not held, or a tap, a key or the focus moves it.
    */
-  const swipeFrom = useRef<number | null>(null);
+  const swipe = useRef<{ from: number; held: boolean } | null>(null);
   const endSwipe = () => {
-    swipeFrom.current = null;
+    swipe.current = null;
   };
   /** Where the strip's scroll offset is for resting on `page`; right-to-left strips scroll negatively. */
   const offsetOf = (page: number, pageWidth: number) => (rightToLeft ? -page : page) * pageWidth;
@@ -54,10 +55,12 @@ export function usePageStrip(
     const element = strip.current;
     if (element === null) return;
     const at = pagePosition(element.scrollLeft, pageWidth);
-    const hold = swipeFrom.current === null ? null : swipeHold(at, swipeFrom.current);
-    if (hold !== null) {
-      // The scroll this sets is heard in turn, and reported from there.
-      element.scrollLeft = offsetOf(hold, pageWidth);
+    const hold = swipe.current === null ? null : swipeHold(at, swipe.current.from);
+    if (hold !== null && swipe.current !== null) {
+      // Smoothly: the platform's own paging goes on over a position merely set, but gives way to
+      // an animation. The scroll this makes is heard in turn, and reported from there.
+      swipe.current.held = true;
+      element.scrollTo({ left: offsetOf(hold, pageWidth), behavior: 'smooth' });
       return;
     }
     onPageChange(nearestPage(at, lastIndex));
@@ -75,15 +78,19 @@ export function usePageStrip(
     onScroll: () => {
       if (pageWidth.current !== null) followScroll(pageWidth.current);
     },
-    // A swipe has ended once the strip rests; the focus and the keys move the strip as they will.
-    onScrollEnd: endSwipe,
+    // A swipe has ended once the strip rests; but a platform that had to be held may rest where
+    // the hold put it and then page on again, so a held swipe lasts until a press, a tap or a
+    // turn comes. The focus and the keys move the strip as they will.
+    onScrollEnd: () => {
+      if (swipe.current?.held !== true) endSwipe();
+    },
     onFocus: endSwipe,
     onKeyDown: endSwipe,
     /** A finger came down on the strip: what it swipes starts from here. */
     pressed: () => {
       const element = strip.current;
       if (element !== null && pageWidth.current !== null)
-        swipeFrom.current = pageNearest(element, pageWidth.current);
+        swipe.current = { from: pageNearest(element, pageWidth.current), held: false };
     },
     /** The press was lifted as a tap, or as a drag the platform did not take: no swipe. */
     lifted: endSwipe,

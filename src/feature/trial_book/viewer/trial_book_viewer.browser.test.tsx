@@ -330,7 +330,7 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
     await restsWithNothingAhead(strip, host, lastIndex - 2, lastIndex);
   }, 60_000);
 
-  it('holds a swipe that the platform flings on past the next page at the next page; turns after it go on', async () => {
+  it('holds a swipe that the platform flings on past the next page at the next page, however often it rests on the way; turns after it go on', async () => {
     const { strip } = openViewer(book.title);
     await restsOn(strip, 0);
     await fingerSwipe(strip, 'right');
@@ -341,7 +341,14 @@ describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
     const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     const finger = await touchDown(centre);
     // Where a platform whose main thread is busy has been seen to fling a swipe from here.
+    const heldRests = new Promise((rested) =>
+      element.addEventListener('scrollend', rested, { once: true }),
+    );
     element.scrollLeft = -2.6 * pageWidth;
+    await heldRests;
+    await restsOn(strip, 2);
+    // The platform rests where the hold put it, and its fling goes on from there.
+    element.scrollLeft = -2.8 * pageWidth;
     await restsOn(strip, 2);
     await finger.moveAndLift([{ from: centre, to: centre, durationMs: 16, steps: 1 }]);
     await restsOn(strip, 2);
