@@ -55,13 +55,11 @@ export function TrialBookExplorePlayer({ uuids }: { uuids: readonly string[] }) 
         {pages.map((index) => {
           const uuid = uuids[index] ?? '';
           return (
-            // Neighbours may hold the same book: the index keeps their keys apart. A page is placed
-            // by its transform, so that the one that stays as a swipe rests moves to the top
-            // without its whole book painted again.
+            // Neighbours may hold the same book: the index keeps their keys apart.
             <article
               key={`${index}:${uuid}`}
               className={styles.page}
-              style={{ transform: `translateY(${(index - shown.first) * 100}%)` }}
+              style={{ top: `${(index - shown.first) * 100}%` }}
               aria-posinset={index + 1}
               aria-setsize={pageCount}
             >
