@@ -5,8 +5,8 @@
  * frame would take a style, layout and paint pass each time, which a busy
  * phone's main thread cannot always give in a frame. `ended` hears that it
  * got there, while the last transform still holds, so that it can write
- * what stays. The answer stops it where it is and tells how long it had
- * run, in ms (its end, once it has ended).
+ * what stays; never once it was stopped. The answer stops it where it is
+ * and tells how long it had run, in ms (its end, once it has ended).
  */
 export function glideTransforms(
   element: HTMLElement,
@@ -21,6 +21,9 @@ export function glideTransforms(
   );
   let over = false;
   animation.onfinish = () => {
+    // The browser announces the end some time after the animation finished: a stop in between
+    // has already told where the glide is, and the caller hears no end of a glide it stopped.
+    if (over) return;
     over = true;
     ended();
     animation.cancel();

@@ -224,6 +224,34 @@ describe('TrialBookExplorePlayer', () => {
     expect(moving.getAnimations()).toEqual([]);
   });
 
+  it('keeps nothing of the books it has left: at rest only the book in view is held, and no settle is left on its track', async () => {
+    const shown = books(3);
+    const uuids = uuidsOf(shown);
+    const { appContainer } = openFeed(uuids);
+    await restsOn('1', shown[0]);
+    const moving = track() as HTMLElement;
+    const animate = vi.spyOn(moving, 'animate');
+    for (const [index, book] of shown.slice(1).entries()) {
+      await verticalSwipe(-300, 900);
+      await restsOn(String(index + 2), book);
+    }
+    // Every query of a book is keyed by its UUID: its data, its check mark, its recommendations.
+    const booksHeld = () => [
+      ...new Set(
+        appContainer.queryClient
+          .getQueryCache()
+          .getAll()
+          .flatMap(({ queryKey: [, key] }) =>
+            typeof key === 'string' && uuids.includes(key) ? [key] : [],
+          ),
+      ),
+    ];
+    await expect.poll(booksHeld, drawn).toEqual([uuids[2]]);
+    const settles = animate.mock.results.map(({ value }) => (value as Animation).playState);
+    expect(settles).toEqual(['idle', 'idle']);
+    expect(moving.getAnimations()).toEqual([]);
+  });
+
   it('stays on its book through a vertical pinch on a page and vertical pans of the zoomed page', async () => {
     const [first] = books(3);
     openFeed(uuidsOf(books(3)));

@@ -131,6 +131,33 @@ describe('TrialBookExploreTutorial', () => {
     }
   });
 
+  it('skips drawing the hand once faded out, and draws it again as it fades back in', () => {
+    const { gestureBox, hand, rerender } = showTutorial({ visible: true });
+    const drawn = () => getComputedStyle(gestureBox).contentVisibility;
+    expect(drawn()).toBe('visible');
+    for (const [visible, during, after] of [
+      [false, 'visible', 'hidden'],
+      [true, 'visible', 'visible'],
+    ] as const) {
+      rerender({ direction: TrialBookDirection.rightToLeft, visible });
+      const fades = document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition);
+      for (const fade of fades) {
+        fade.pause();
+        fade.currentTime = 299;
+      }
+      // The hand goes on showing while the layer fades out over it.
+      expect(drawn(), `fading to ${visible ? 'shown' : 'hidden'}`).toBe(during);
+      for (const fade of fades) fade.finish();
+      expect(drawn(), `${visible ? 'shown' : 'hidden'}`).toBe(after);
+    }
+    expect(hand.getAnimations().map((animation) => animation.playState)).toEqual([
+      'running',
+      'running',
+    ]);
+  });
+
   it.each([
     { name: 'right-to-left', direction: TrialBookDirection.rightToLeft, transform: 'none' },
     {
