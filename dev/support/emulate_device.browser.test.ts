@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { createElement, useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
 import { realDeviceSizes } from './device_sizes';
 import { emulateDevice, stopEmulatingDevice } from './emulate_device';
+import { renderWithContainer } from './render_with_container';
 import { touchSwipe } from './touch_in_browser_test';
-
-afterEach(stopEmulatingDevice);
 
 describe('a page laid out as a real device', () => {
   it.each(realDeviceSizes)('$name', async (device) => {
@@ -33,4 +33,39 @@ it('gives the frame back its size once the device is put away', async () => {
   await stopEmulatingDevice();
   expect({ width: window.innerWidth, height: window.innerHeight }).toEqual(before);
   expect(devicePixelRatio).toBe(1);
+});
+
+/** What a view of the next test saw of the window, from its mount to its unmount. */
+const seenByWatcher: string[] = [];
+function WindowWatcher() {
+  useEffect(() => {
+    const resized = () => seenByWatcher.push(`resized to ${window.innerWidth}`);
+    seenByWatcher.push(`mounted at ${window.innerWidth}`);
+    window.addEventListener('resize', resized);
+    return () => {
+      window.removeEventListener('resize', resized);
+      seenByWatcher.push(`unmounted at ${window.innerWidth}`);
+    };
+  }, []);
+  return null;
+}
+
+describe('a device emulated for a test', () => {
+  const [device] = realDeviceSizes;
+  if (device === undefined) throw new Error('no devices');
+
+  it('stays on while the test runs, and its views are still mounted when it ends', async () => {
+    await emulateDevice(device);
+    renderWithContainer(createElement(WindowWatcher));
+    await expect.poll(() => seenByWatcher).toEqual([`mounted at ${Math.floor(device.width)}`]);
+  });
+
+  // Runs after the test above, and reads what its teardown left.
+  it('goes only once they are unmounted, so no view of the test sees the frame change back', () => {
+    expect(seenByWatcher).toEqual([
+      `mounted at ${Math.floor(device.width)}`,
+      `unmounted at ${Math.floor(device.width)}`,
+    ]);
+    expect(devicePixelRatio).toBe(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import type { DeviceSize } from './device_sizes';
 
@@ -22,6 +23,12 @@ function resized(): Promise<void> {
  * layout is the device's fractional CSS size (window.innerWidth rounds it,
  * as it does on the device) and its density is the device's. Returns once
  * the window has told the page its new size.
+ *
+ * Called in a test or its `beforeEach`, it is undone once the test is over
+ * and its views are unmounted: a view still mounted would follow the frame
+ * back to its own size, between its pages, and fetch what the test never
+ * showed, its request reaching the local services after the next test has
+ * reset them.
  */
 export async function emulateDevice(device: DeviceSize): Promise<void> {
   const frame = testFrame();
@@ -29,6 +36,7 @@ export async function emulateDevice(device: DeviceSize): Promise<void> {
     sizeBefore = { width: window.innerWidth, height: window.innerHeight };
   const pixelsWide = Math.round(device.width * device.density);
   const pixelsHigh = Math.round(device.height * device.density);
+  onTestFinished(stopEmulatingDevice);
   const done = resized();
   await page.viewport(pixelsWide, pixelsHigh);
   frame.style.zoom = String(device.density);

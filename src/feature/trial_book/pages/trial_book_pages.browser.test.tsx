@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { bookTitled } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
-import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { emulateDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import { TrialBookConfigurationPackFileLinkInfoDetailPageSize as PageSize } from '#src/domain/trial_book/model/configuration/pack/trial_book_configuration_pack_file_link_info_detail_page_size';
@@ -47,7 +47,6 @@ function FirstCommitProbe({ onFirstCommit }: { onFirstCommit: (entries: string[]
 
 describe.each(realDeviceSizes)('the first commit of the strip on a $name', (device) => {
   beforeEach(() => emulateDevice(device));
-  afterEach(stopEmulatingDevice);
 
   it.each([
     {

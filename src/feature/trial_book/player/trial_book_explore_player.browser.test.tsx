@@ -3,7 +3,7 @@ import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, catalogue, recommendationsFor } from '#dev/services/catalogue';
 import { type DeviceSize, realDeviceSizes } from '#dev/support/device_sizes';
-import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { emulateDevice } from '#dev/support/emulate_device';
 import { framesLater } from '#dev/support/frames_later';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
@@ -431,8 +431,6 @@ describe('TrialBookExplorePlayer following a finger', () => {
 });
 
 describe('TrialBookExplorePlayer on real device screens', () => {
-  afterEach(stopEmulatingDevice);
-
   const feedBox = () => document.querySelector('[role="feed"]')?.getBoundingClientRect();
 
   /** Where the feed is, in pages from the first, as its pages on screen show it. */
@@ -595,7 +593,6 @@ describe('TrialBookExplorePlayer asking for the book a drag brings', () => {
   afterEach(async () => {
     await liftLeftFinger?.();
     liftLeftFinger = null;
-    await stopEmulatingDevice();
   });
 
   /** A finger put down at `at`, moved to a point and left there, and lifted from where it is. */

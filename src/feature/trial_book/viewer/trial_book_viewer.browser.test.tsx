@@ -4,7 +4,7 @@ import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import type { SimulatedHost } from '#dev/host/simulated_host';
 import { type Book, bookTitled, recommendationsFor } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
-import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { emulateDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { MemoryStorage, quotaExceeded } from '#dev/support/memory_storage';
 import { renderWithContainer } from '#dev/support/render_with_container';
@@ -231,7 +231,6 @@ describe('TrialBookViewer paging', () => {
 
 describe.each(realDeviceSizes)('TrialBookViewer on a $name', (device) => {
   beforeEach(() => emulateDevice(device));
-  afterEach(stopEmulatingDevice);
 
   /** Twelve pages, right to left: a divisor off by a page's thousandth drifts a page's hundredth by the end. */
   const book = bookTitled('転生勇者は畑を耕す');

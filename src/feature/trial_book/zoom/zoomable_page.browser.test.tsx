@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { cdp, type Locator, page, userEvent } from 'vitest/browser';
 import { bookTitled } from '#dev/services/catalogue';
 import { realDeviceSizes } from '#dev/support/device_sizes';
-import { emulateDevice, stopEmulatingDevice } from '#dev/support/emulate_device';
+import { emulateDevice } from '#dev/support/emulate_device';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { renderWithContainer } from '#dev/support/render_with_container';
 import type { TouchPoint } from '#dev/support/touch_events';
@@ -69,7 +69,6 @@ afterEach(() => vi.restoreAllMocks());
 
 describe.each(realDeviceSizes)('A page zoomed on a $name', (device) => {
   beforeEach(() => emulateDevice(device));
-  afterEach(stopEmulatingDevice);
 
   it('follows a pinch to 2.5x and a two-finger drag, never paging the strip, its box laid out as before', async () => {
     const strip = openViewer();
