@@ -40,7 +40,8 @@ export function usePageStrip(
   /**
    * The swipe under way: `from`, the page nearest the scroll position when the finger that the
    * platform may be paging the strip with came down, and whether it had to be held. None once
-   * the strip rests from a swipe that was not held, or a tap, a key or the focus moves it.
+   * the strip rests from a swipe that was not held, or once a tap, a turn, a key or the focus
+   * moves it.
    */
   const swipe = useRef<{ from: number; held: boolean } | null>(null);
   const endSwipe = () => {
