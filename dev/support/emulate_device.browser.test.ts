@@ -35,6 +35,17 @@ it('gives the frame back its size once the device is put away', async () => {
   expect(devicePixelRatio).toBe(1);
 });
 
+it('lays the page out as the next device by the time it returns, however soon after the last one went', async () => {
+  const [first, second] = realDeviceSizes;
+  if (first === undefined || second === undefined) throw new Error('no devices');
+  await emulateDevice(first);
+  // The frame is still telling the page of the size it went back to.
+  await stopEmulatingDevice();
+  await emulateDevice(second);
+  expect(devicePixelRatio).toBeCloseTo(second.density, 5);
+  expect(window.innerWidth).toBe(Math.floor(second.width));
+});
+
 /** What a view of the next test saw of the window, from its mount to its unmount. */
 const seenByWatcher: string[] = [];
 function WindowWatcher() {

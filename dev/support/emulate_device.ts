@@ -9,12 +9,27 @@ function testFrame(): HTMLIFrameElement {
   return frame as HTMLIFrameElement;
 }
 
-let sizeBefore: { width: number; height: number } | null = null;
+let sizeBefore: { width: number; height: number; density: number } | null = null;
 
-function resized(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('resize', () => resolve(), { once: true }),
-  );
+/**
+ * Resolves once the window has told the page that it is laid out at `width` x `height` CSS
+ * pixels (as the window rounds them) and `density`. Every change of the frame tells it more than
+ * once, so a change just undone may still be telling it the size before: only the size asked for
+ * will do.
+ */
+function laidOutAs(width: number, height: number, density: number): Promise<void> {
+  const isSo = () =>
+    Math.abs(window.innerWidth - width) < 1 &&
+    Math.abs(window.innerHeight - height) < 1 &&
+    Math.abs(window.devicePixelRatio - density) < 0.001;
+  return new Promise((resolve) => {
+    const heard = () => {
+      if (!isSo()) return;
+      window.removeEventListener('resize', heard);
+      resolve();
+    };
+    window.addEventListener('resize', heard);
+  });
 }
 
 /**
@@ -33,11 +48,15 @@ function resized(): Promise<void> {
 export async function emulateDevice(device: DeviceSize): Promise<void> {
   const frame = testFrame();
   if (frame.style.zoom === '')
-    sizeBefore = { width: window.innerWidth, height: window.innerHeight };
+    sizeBefore = {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      density: window.devicePixelRatio,
+    };
   const pixelsWide = Math.round(device.width * device.density);
   const pixelsHigh = Math.round(device.height * device.density);
   onTestFinished(stopEmulatingDevice);
-  const done = resized();
+  const done = laidOutAs(device.width, device.height, device.density);
   await page.viewport(pixelsWide, pixelsHigh);
   frame.style.zoom = String(device.density);
   frame.style.width = `${device.width}px`;
@@ -49,7 +68,7 @@ export async function emulateDevice(device: DeviceSize): Promise<void> {
 export async function stopEmulatingDevice(): Promise<void> {
   const frame = testFrame();
   if (frame.style.zoom === '' || sizeBefore === null) return;
-  const done = resized();
+  const done = laidOutAs(sizeBefore.width, sizeBefore.height, sizeBefore.density);
   frame.style.zoom = '';
   frame.style.width = '';
   frame.style.height = '';
