@@ -4,17 +4,20 @@ import type { SimulatedHost } from '#dev/host/simulated_host';
 import { catalogue } from '#dev/services/catalogue';
 import { localServicesForBrowserTests } from '#dev/support/local_services_for_browser_tests';
 import { recordingMessenger } from '#dev/support/recording_messenger';
+import { standingClock } from '#dev/support/standing_clock';
 import { testHost } from '#dev/support/test_host';
 import type { AppContainer } from '#src/provider/app_container';
+import { trialBookDataProvider } from '#src/provider/trial_book/trial_book_data_provider';
 import './global.css';
 import type { AppRoot } from './app_root';
 import { prefetchOpening } from './prefetch_opening';
-import { type PageViews, startPage } from './start_page';
+import { type PageViews, startPage, viewsWaitLimitMs } from './start_page';
 
 const explore = '#/trial_books/explore';
 const services = localServicesForBrowserTests();
 const [first] = catalogue;
 const pageImage = /\/(0|[1-9][0-9]*)\.png$/;
+const listPath = '/f/api/trial_book_explore/v1/product_uuids/';
 
 let mounted: { root: Promise<AppRoot | null>; element: HTMLElement } | null = null;
 let host: SimulatedHost;
@@ -47,7 +50,10 @@ function pageImageLoaded(): Promise<void> {
 }
 
 /** Starts the page as the product's entry does, at the explore location, with the local services. */
-function startAt(open: (container: AppContainer) => void, loadViews: () => Promise<PageViews>) {
+function startAt(
+  open: (container: AppContainer) => Promise<void>,
+  loadViews: () => Promise<PageViews>,
+) {
   history.replaceState(null, '', `${location.pathname}${location.search}${explore}`);
   host = testHost({
     corvanelBaseUrl: services().storeUrl,
@@ -81,7 +87,7 @@ describe('the page’s start', () => {
     let opened: AppContainer | undefined;
     const { element } = startAt((container) => {
       opened = container;
-      prefetchOpening(container, explore);
+      return prefetchOpening(container, explore);
     }, views.load);
     await pageImageLoaded();
     expect((await sent()).filter((request) => pageImage.test(request.path))).toHaveLength(1);
@@ -105,6 +111,64 @@ describe('the page’s start', () => {
     await expect.poll(() => opened?.queryClient.isFetching()).toBe(0);
   });
 
+  it('loads the views once the first book’s questions are out, with the list answered', async () => {
+    const views = heldViews();
+    let opened: AppContainer | undefined;
+    let whenLoaded: { listAnswered: boolean; bookFetching: boolean; drawn: number } | undefined;
+    const { element } = startAt(
+      (container) => {
+        opened = container;
+        return prefetchOpening(container, explore);
+      },
+      () => {
+        const book = opened && trialBookDataProvider(opened, first?.uuid ?? '');
+        whenLoaded = {
+          listAnswered: performance
+            .getEntriesByType('resource')
+            .some((entry) => new URL(entry.name).pathname === listPath),
+          bookFetching: book !== undefined && opened?.queryClient.isFetching(book) === 1,
+          drawn: element.childElementCount,
+        };
+        return views.load();
+      },
+    );
+    await expect
+      .poll(() => whenLoaded)
+      .toEqual({ listAnswered: true, bookFetching: true, drawn: 0 });
+  });
+
+  it('draws the screen loading once the limit has passed while the list is not answered, and then the book', async () => {
+    const clock = standingClock();
+    await services().addFaults({
+      service: 'store',
+      path: listPath,
+      fault: { kind: 'held' },
+      times: 1,
+    });
+    let loaded = false;
+    startAt(
+      (container) => prefetchOpening(container, explore),
+      () => {
+        loaded = true;
+        return import('./show_application');
+      },
+    );
+    // Waits frame by frame, as a poll would move the clock that the limit runs on.
+    while (!(await sent()).some((request) => request.path === listPath))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    await clock.pass(viewsWaitLimitMs - 1);
+    expect(loaded).toBe(false);
+
+    await clock.pass(1);
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await services().releaseHeld();
+    await expect
+      .element(
+        page.getByRole('region', { name: first?.title }).getByRole('img', { name: '1ページ目' }),
+      )
+      .toBeVisible();
+  });
+
   it('shows the fatal screen, which reports the error, when the opening could not start', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     startAt(
@@ -121,7 +185,7 @@ describe('the page’s start', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failure = new TypeError('Failed to fetch dynamically imported module: views.js');
     const { root, element } = startAt(
-      () => {},
+      async () => {},
       () => Promise.reject(failure),
     );
     expect(await root).toBeNull();

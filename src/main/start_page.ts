@@ -11,18 +11,29 @@ import type { Opening } from './show_application';
 export type PageViews = typeof import('./show_application');
 
 /**
+ * How long the views wait at most for the opening's questions to go out
+ * before they draw anyway, so that an answer slow to come shows the screen
+ * loading after a blank second at most.
+ */
+export const viewsWaitLimitMs = 1000;
+
+/**
  * Starts the page: first what its first screen shows (`open`, handed the
- * run's container), then the views, which find those answers in the queries
- * they watch. Nothing here waits for the views, nor the views for it. A
- * failure to start the opening shows the fatal screen once the views are
- * there; views that cannot load leave nothing to draw with, so the host is
- * told why in a crash report. Resolves with the page's root, or with null
- * when the views did not load.
+ * run's container; it settles once the questions that wait on one another
+ * in the page are out), then the views, which find those answers in the
+ * queries they watch. The page runs one thing at a time, so views
+ * evaluated and drawn sooner would hold each answer of that chain until
+ * they were done; they load once the chain is out, or after
+ * `viewsWaitLimitMs`, and their files are fetched meanwhile. A failure to
+ * start the opening shows the fatal screen once the views are there; views
+ * that cannot load leave nothing to draw with, so the host is told why in a
+ * crash report. Resolves with the page's root, or with null when the views
+ * did not load.
  */
 export function startPage(
   element: Element,
   messenger: BinaryMessenger,
-  open: (container: AppContainer) => void,
+  open: (container: AppContainer) => Promise<void>,
   loadViews: () => Promise<PageViews>,
 ): Promise<AppRoot | null> {
   // A phone takes a while to reach the page's storage the first time: the
@@ -37,22 +48,42 @@ export function startPage(
     preferencesStorage,
     exploreListDecoder: exploreListWorkerDecoder(),
   });
-  const opening = startOpening(container, open);
+  const { opening, asked } = startOpening(container, open);
   registered ??= registerPreferencesStorage();
-  return loadViews().then(
-    ({ showApplication }) => showApplication(element, messenger, preferencesStorage, opening),
-    (error: unknown) => {
-      container.crashLogger.log(error, stackTraceOf(error));
-      return null;
-    },
-  );
+  return untilAskedOrLimit(asked)
+    .then(loadViews)
+    .then(
+      ({ showApplication }) => showApplication(element, messenger, preferencesStorage, opening),
+      (error: unknown) => {
+        container.crashLogger.log(error, stackTraceOf(error));
+        return null;
+      },
+    );
 }
 
-function startOpening(container: AppContainer, open: (container: AppContainer) => void): Opening {
+function startOpening(
+  container: AppContainer,
+  open: (container: AppContainer) => Promise<void>,
+): { opening: Opening; asked: Promise<void> } {
   try {
-    open(container);
-    return { started: true, container };
+    const asked = open(container);
+    return { opening: { started: true, container }, asked };
   } catch (error) {
-    return { started: false, error };
+    return { opening: { started: false, error }, asked: Promise.resolve() };
   }
+}
+
+/**
+ * Settles when `asked` does, or after the limit, whichever comes first.
+ * A failure of `asked` stays the page's unhandled rejection, as it was
+ * before anything waited on it.
+ */
+function untilAskedOrLimit(asked: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, viewsWaitLimitMs);
+    void asked.finally(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
 }

@@ -7,8 +7,12 @@ import type { AppContainer } from '#src/provider/app_container';
  */
 export interface AppOpening {
   readonly path: string;
-  /** Starts what the screen shows as it opens, before it is drawn, through the queries it watches. */
-  readonly prefetch: (container: AppContainer) => void;
+  /**
+   * Starts what the screen shows as it opens, before it is drawn, through the queries it
+   * watches. Settles once every question that waits in the page for another's answer is out,
+   * up to what the screen draws first: the rest needs the page only as its answers come.
+   */
+  readonly prefetch: (container: AppContainer) => Promise<void>;
 }
 
 /** A screen of the app and the location that shows it. */

@@ -9,7 +9,8 @@ import { exploreUuidsKey } from './explore_uuids_key';
  * What the explore screen shows as it opens: the unfiltered list, then the
  * first book, the one the feed rests on, and that book's first page image,
  * asked for the moment its address is known. The next book is not on
- * screen and waits until a swipe brings it into view.
+ * screen and waits until a swipe brings it into view. Settles once the
+ * first book's questions are out, or the list failed.
  */
 export async function prefetchTrialBookExplore(container: AppContainer): Promise<void> {
   const uuids = await prefetchUntilWatched(
@@ -18,7 +19,8 @@ export async function prefetchTrialBookExplore(container: AppContainer): Promise
   );
   const first = uuids?.[0];
   if (first === undefined) return;
-  const book = await prefetchTrialBookViewerBody(container, first);
-  const firstPage = book?.pages[0];
-  if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
+  void prefetchTrialBookViewerBody(container, first).then((book) => {
+    const firstPage = book?.pages[0];
+    if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
+  });
 }

@@ -8,5 +8,5 @@ import { prefetchTrialBookExplore } from './prefetch_trial_book_explore';
  */
 export const TrialBookExploreOpening = Object.freeze({
   path: '/trial_books/explore',
-  prefetch: (container: AppContainer) => void prefetchTrialBookExplore(container),
+  prefetch: prefetchTrialBookExplore,
 });
