@@ -1,4 +1,3 @@
-import type { AppContainer } from '#src/provider/app_container';
 import { prefetchTrialBookExplore } from './prefetch_trial_book_explore';
 
 /**
