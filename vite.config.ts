@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { preactAliases } from './scripts/preact_aliases.ts';
 import { preloadViewsPlugin } from './scripts/preload_views_plugin.ts';
 import { thirdPartyLicenses } from './scripts/third_party_licenses_plugin.ts';
+
+/** The views' module, which the page's entry loads beside it. */
+const viewsModule = '/src/main/show_application.tsx';
 
 /** The pages that hold the component: the bundle's own, and the host simulator's frame. */
 const componentPages = ['index.html', 'dev/host/component.html'];
@@ -74,7 +78,8 @@ function contentSecurityPolicyPlugin(command: 'build' | 'serve', mode: string): 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     contentSecurityPolicyPlugin(command, mode),
-    preloadViewsPlugin('/src/main/show_application.tsx'),
+    preloadViewsPlugin(viewsModule),
+    compileHintsPlugin(viewsModule),
     thirdPartyLicenses(),
   ],
   resolve: { alias: preactAliases },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { compileHint } from './compile_hints_plugin.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -149,6 +150,19 @@ describe('the built bundle', () => {
     );
     const hrefs = links.map((link) => link.href);
     expect(new Set(hrefs).size).toBe(hrefs.length);
+  });
+
+  it('has V8 compile whole the scripts the page starts with, and only those', () => {
+    const named = [
+      ...production.html.matchAll(
+        /<(?:script\b|link rel="modulepreload")[^>]*\b(?:src|href)="\.\/assets\/([^"]+\.js)"/g,
+      ),
+    ].flatMap(([, file]) => (file === undefined ? [] : [file]));
+    const starting = new Set(named.flatMap((file) => staticClosure(production, file)));
+    const hinted = scriptsOf(production).filter((file) => file.text.startsWith(`${compileHint}\n`));
+    expect(hinted.map((file) => file.name).sort()).toEqual([...starting].sort());
+    // The list's worker is a script of its own, started later.
+    expect(scriptsOf(production).length).toBeGreaterThan(starting.size);
   });
 });
 
