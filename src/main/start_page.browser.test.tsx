@@ -111,10 +111,10 @@ describe('the page’s start', () => {
     await expect.poll(() => opened?.queryClient.isFetching()).toBe(0);
   });
 
-  it('loads the views once the first book’s questions are out, with the list answered', async () => {
+  it('loads the views once the first screen has been asked for, its first book answered', async () => {
     const views = heldViews();
     let opened: AppContainer | undefined;
-    let whenLoaded: { listAnswered: boolean; bookFetching: boolean; drawn: number } | undefined;
+    let whenLoaded: { bookAnswered: boolean; drawn: number } | undefined;
     const { element } = startAt(
       (container) => {
         opened = container;
@@ -123,18 +123,14 @@ describe('the page’s start', () => {
       () => {
         const book = opened && trialBookDataProvider(opened, first?.uuid ?? '');
         whenLoaded = {
-          listAnswered: performance
-            .getEntriesByType('resource')
-            .some((entry) => new URL(entry.name).pathname === listPath),
-          bookFetching: book !== undefined && opened?.queryClient.isFetching(book) === 1,
+          bookAnswered:
+            book !== undefined && opened?.queryClient.getQueryData(book.queryKey) !== undefined,
           drawn: element.childElementCount,
         };
         return views.load();
       },
     );
-    await expect
-      .poll(() => whenLoaded)
-      .toEqual({ listAnswered: true, bookFetching: true, drawn: 0 });
+    await expect.poll(() => whenLoaded).toEqual({ bookAnswered: true, drawn: 0 });
   });
 
   it('draws the screen loading once the limit has passed while the list is not answered, and then the book', async () => {

@@ -9,8 +9,8 @@ export interface AppOpening {
   readonly path: string;
   /**
    * Starts what the screen shows as it opens, before it is drawn, through the queries it
-   * watches. Settles once every question that waits in the page for another's answer is out,
-   * up to what the screen draws first: the rest needs the page only as its answers come.
+   * watches. Settles once all of it has been asked for, each question that waits for
+   * another's answer included: what is left needs the page only as its answers come.
    */
   readonly prefetch: (container: AppContainer) => Promise<void>;
 }

@@ -9,8 +9,8 @@ import { exploreUuidsKey } from './explore_uuids_key';
  * What the explore screen shows as it opens: the unfiltered list, then the
  * first book, the one the feed rests on, and that book's first page image,
  * asked for the moment its address is known. The next book is not on
- * screen and waits until a swipe brings it into view. Settles once the
- * first book's questions are out, or the list failed.
+ * screen and waits until a swipe brings it into view. Settles once all of
+ * it has been asked for, or once a step of it failed.
  */
 export async function prefetchTrialBookExplore(container: AppContainer): Promise<void> {
   const uuids = await prefetchUntilWatched(
@@ -19,8 +19,7 @@ export async function prefetchTrialBookExplore(container: AppContainer): Promise
   );
   const first = uuids?.[0];
   if (first === undefined) return;
-  void prefetchTrialBookViewerBody(container, first).then((book) => {
-    const firstPage = book?.pages[0];
-    if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
-  });
+  const book = await prefetchTrialBookViewerBody(container, first);
+  const firstPage = book?.pages[0];
+  if (firstPage !== undefined) preloadImage(firstPage.imageUrl);
 }
