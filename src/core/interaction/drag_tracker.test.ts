@@ -183,18 +183,33 @@ describe('DragTracker', () => {
     expect(play(take, events).heard).toEqual(heard);
   });
 
-  it('starts the drag where the decision fell, so nothing jumps by the slop', () => {
-    const { answers } = play('vertical', [
-      ['press', 100, 500, 0],
-      ['move', 100, 497, 8],
-      ['move', 100, 488, 16],
-      ['move', 100, 470, 24],
-    ]);
-    expect(answers).toEqual([
-      { kind: 'start', point: { x: 100, y: 488, time: 16 } },
-      { kind: 'move', point: { x: 100, y: 470, time: 24 }, dy: -18 },
-    ]);
-  });
+  it.each([
+    {
+      name: 'a move just past the slop',
+      moves: [
+        [100, 497],
+        [100, 488],
+      ],
+      dy: -4,
+    },
+    { name: 'one long move, as a busy page hears a swipe', moves: [[100, 459]], dy: -33 },
+    { name: 'a diagonal one, along its line', moves: [[106, 508]], dy: 1.6 },
+  ])(
+    'starts the drag at the slop’s edge, moved by the rest of the travel: $name',
+    ({ moves, dy }) => {
+      const events: Event[] = [
+        ['press', 100, 500, 0],
+        ...moves.map(([x, y], i): Event => ['move', x ?? 0, y ?? 0, 8 * (i + 1)]),
+        ['move', 100, 440, 40],
+      ];
+      const [start, next] = play('vertical', events).answers.slice(-2);
+      expect(start).toMatchObject({ kind: 'start' });
+      expect(start && 'dy' in start ? start.dy : NaN).toBeCloseTo(dy, 9);
+      // From there the drag follows the finger move by move.
+      const last = moves.at(-1)?.[1] ?? 0;
+      expect(next).toMatchObject({ kind: 'move', dy: 440 - last });
+    },
+  );
 
   it.each([
     {

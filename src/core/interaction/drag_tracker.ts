@@ -1,4 +1,4 @@
-import { type DragAxis, dragAxis } from './drag_axis';
+import { type DragAxis, dragAxis, dragSlop } from './drag_axis';
 import { PointerSamples } from './release_velocity';
 
 /** Where a pointer was, in the page's pixels, and when (ms, on the events' clock). */
@@ -17,8 +17,12 @@ export type DragTake = 'vertical' | 'downward' | 'none';
 
 /** A move of a pointer that is down, as the surface should hear it. */
 export type DragStep =
-  /** The finger left the slop and the drag is the surface's, from this point on. */
-  | { readonly kind: 'start'; readonly point: DragPoint }
+  /**
+   * The finger left the slop and the drag is the surface's: it moved by `dy`
+   * past the slop's edge, which the surface follows at once, as the
+   * platform's lists do on the move that crosses their slop.
+   */
+  | { readonly kind: 'start'; readonly point: DragPoint; readonly dy: number }
   /** The finger left the slop in a way the surface does not take (`axis`); it is left alone. */
   | { readonly kind: 'decline'; readonly axis: DragAxis }
   /** The surface's drag moved by `dy` since the last step. */
@@ -96,11 +100,13 @@ export class DragTracker {
         gesture.stage = 'declined';
         return { kind: 'decline', axis };
       }
-      // The drag starts where the decision fell, so what it moves does not jump by the slop.
+      // The drag starts at the slop's edge, so what it moves does not jump by the slop,
+      // nor lag the finger by a whole move when the move that crossed it was a long one.
       gesture.stage = 'dragging';
       gesture.last = point;
       this.#samples.add(point.time, point.y);
-      return { kind: 'start', point };
+      const beyondSlop = 1 - dragSlop / Math.hypot(point.x - gesture.start.x, dy);
+      return { kind: 'start', point, dy: dy * beyondSlop };
     }
     const dy = point.y - gesture.last.y;
     gesture.last = point;

@@ -104,10 +104,12 @@ function useSheetDrag(
     };
     const drag = new PointerDrag(element, 'downward', {
       onStep: (step) => {
+        if (step.kind === 'decline') return;
         if (step.kind === 'start') {
           stopSettle();
-          startY = step.point.y;
-        } else if (step.kind === 'move') moveTo(Math.max(0, step.point.y - startY));
+          startY = step.point.y - step.dy;
+        }
+        moveTo(Math.max(0, step.point.y - startY));
       },
       onEnd: (end) => {
         if (end.kind === 'drag') {

@@ -84,7 +84,7 @@ export class FeedPaging {
     }
     const height = this.#options.pageHeight();
     // A feed with no height yet (not laid out) has no pages to move by.
-    if (step.kind !== 'move' || height === 0) return;
+    if (height === 0) return;
     const { pageCount } = this.#options;
     this.moveTo(feedDragStep(this.#position, -step.dy / height, this.#restingPage, pageCount));
   }
