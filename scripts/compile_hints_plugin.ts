@@ -8,9 +8,9 @@ export const compileHint = '//# allFunctionsCalledOnLoad';
  * Has V8 compile the scripts the page starts with (its entry, the views,
  * and what each imports) whole, while they stream in and off the main
  * thread. Left to itself, V8 compiles each function on the main thread
- * when it is first called, and the most of these scripts runs before the
- * first page image is drawn, with the opening's answers waiting behind it.
- * A script loaded later is left alone.
+ * when it is first called, and most of what these scripts hold runs before
+ * the first page image is drawn, with the opening's answers waiting behind
+ * it. A script loaded later is left alone.
  */
 export function compileHintsPlugin(viewsModule: string): Plugin {
   return {
