@@ -16,6 +16,7 @@ import {
   touchSwipe,
   twoFingerGesture,
 } from '#dev/support/touch_in_browser_test';
+import { dragSlop } from '#src/core/interaction/drag_axis';
 import type { AppContainer } from '#src/provider/app_container';
 import { TrialBookExplorePlayer } from './trial_book_explore_player';
 
@@ -533,6 +534,29 @@ describe('TrialBookExplorePlayer on real device screens', () => {
       expect(Math.max(...watch.positions)).toBeLessThanOrEqual(2);
       expect(await aboutBook(beyond)).toEqual([]);
       expect(impressions(host)).not.toContain(`${beyond.uuid}_page1`);
+    },
+  );
+
+  it.each(realDeviceSizes)(
+    '$name: follows one long first move by its travel past the slop, the next book in view under the finger',
+    async (device) => {
+      await emulateDevice(device);
+      const shown = books(2);
+      openFeed(uuidsOf(shown));
+      await restsWhole('1', shown[0]);
+      const x = device.width / 2;
+      const fromY = device.height * 0.75;
+      const finger = await touchDown({ x, y: fromY });
+      const first = { from: { x, y: fromY }, to: { x, y: fromY - 60 }, durationMs: 16, steps: 1 };
+      try {
+        await finger.move([first]);
+        const top = (mounted()[0]?.getBoundingClientRect().top ?? 0) - (feedBox()?.top ?? 0);
+        expect(top).toBeCloseTo(-(60 - dragSlop), 3);
+        await expect.poll(() => mounted().length).toBe(2);
+      } finally {
+        await finger.moveAndLift([{ ...first, from: first.to, to: { x, y: fromY } }]);
+      }
+      await restsWhole('1', shown[0]);
     },
   );
 
