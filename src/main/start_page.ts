@@ -7,7 +7,7 @@ import type { AppRoot } from './app_root';
 import { registerPreferencesStorage } from './register_preferences_storage';
 import type { Opening } from './show_application';
 
-/** The module of the views, loaded while the opening's questions are on their way. */
+/** The module of the views: fetched while the opening's questions are on their way, evaluated once they are out. */
 export type PageViews = typeof import('./show_application');
 
 /**
